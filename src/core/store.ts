@@ -1,0 +1,178 @@
+import { defineStore } from 'pinia'
+import { computed, reactive, ref } from 'vue'
+import type { AppInfo, Host } from '@/host/Host'
+import { DEFAULT_CONFIG, TenantConfig, type ServerConfigRecord, type ShareDefaults, type TabEntry } from './tenant'
+import type { UserRecord } from './records'
+
+export const STORAGE_KEYS = {
+  userInfo: 'userInfo',
+  config: 'config',
+  policy: 'policy',
+  fontSize: 'fontSize',
+  readIds: 'readIds',
+  hideIosThird: 'hideIosThird',
+} as const
+
+export type FontSize = 'sm' | 'base' | 'lg'
+export const FONT_SIZES: readonly FontSize[] = ['sm', 'base', 'lg']
+
+export interface PolicyState {
+  notice: boolean
+  agree: boolean
+  lead: boolean
+}
+
+/** The data of the content service's `globalConfig` answer, as far as the store reads it. */
+export interface GlobalConfigData {
+  docDetailPage?: Record<string, unknown>
+  welcomePage?: Record<string, unknown>
+  share?: ShareDefaults
+  color?: unknown
+  huanxin?: { grantType?: string }
+}
+
+export const LOGGED_OUT_USER: Readonly<UserRecord> = Object.freeze({ token: 'token' })
+
+const HEX_COLOR = /^#[0-9a-fA-F]{6}$/
+
+/** Missing, "", false and 0 all count as "nothing stored". */
+function stored<T>(storage: Host['storage'], key: string): T | undefined {
+  const value = storage.get<T>(key)
+  return value === undefined || value === null || (value as unknown) === '' || (value as unknown) === false || (value as unknown) === 0
+    ? undefined
+    : value
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function restoreConfig(value: unknown): ServerConfigRecord {
+  const base = DEFAULT_CONFIG()
+  if (!isRecord(value)) return base
+  const theme = isRecord(value.theme) ? value.theme : {}
+  return {
+    theme: { color: typeof theme.color === 'string' && HEX_COLOR.test(theme.color) ? theme.color : base.theme.color },
+    doc: { ...base.doc, ...(isRecord(value.doc) ? value.doc : {}) },
+    welcome: { ...base.welcome, ...(isRecord(value.welcome) ? value.welcome : {}) },
+    ...(isRecord(value.share) ? { share: value.share as ShareDefaults } : {}),
+  }
+}
+
+/**
+ * The application state store. Each persisted mutation writes its storage key in the same call, so the
+ * stored copy always equals the state (except the theme colour, whose stored copy runs one start ahead).
+ */
+export function defineAppStore(host: Pick<Host, 'storage' | 'app'>) {
+  const storage = host.storage
+  return defineStore('app', () => {
+    const storedUser = stored<UserRecord>(storage, STORAGE_KEYS.userInfo)
+    const userInfo = ref<UserRecord>(isRecord(storedUser) ? storedUser : { ...LOGGED_OUT_USER })
+    const show = reactive({ app: false, page: '', main: false })
+    const global = reactive({ network: false, appInfo: { appid: '', version: '', name: '', versionCode: '' } as AppInfo })
+    const config = ref<ServerConfigRecord>(restoreConfig(stored(storage, STORAGE_KEYS.config)))
+    const storedPolicy = stored<Partial<PolicyState>>(storage, STORAGE_KEYS.policy)
+    const policy = reactive<PolicyState>({ notice: false, agree: false, lead: true, ...(isRecord(storedPolicy) ? storedPolicy : {}) })
+    const storedFont = stored<string>(storage, STORAGE_KEYS.fontSize)
+    const fontSize = ref<FontSize>(FONT_SIZES.includes(storedFont as FontSize) ? (storedFont as FontSize) : 'sm')
+    const storedIds = stored<unknown[]>(storage, STORAGE_KEYS.readIds)
+    const docidArr = ref<string[]>(Array.isArray(storedIds) ? storedIds.filter((id): id is string => typeof id === 'string') : [])
+    const hideIosThird = ref<boolean>(stored<boolean>(storage, STORAGE_KEYS.hideIosThird) === true)
+    const tabbarList = ref<TabEntry[]>(TenantConfig.TABBAR_LIST)
+    const integralAuth = ref('')
+
+    const hasLogin = computed(() => typeof userInfo.value._id === 'string' ? userInfo.value._id !== '' : !!userInfo.value._id)
+    const isNetworkConnected = computed(() => global.network)
+
+    function saveUserInfo(user: UserRecord) {
+      userInfo.value = user
+      storage.set(STORAGE_KEYS.userInfo, user)
+    }
+
+    /**
+     * The theme written to storage takes the server's colour only when it is a "#rrggbb" colour; otherwise
+     * the colour held before is kept, so a configuration without a colour never leaves screens uncoloured.
+     */
+    function saveGlobalConfig(data: GlobalConfigData) {
+      const next: ServerConfigRecord = {
+        theme: config.value.theme,
+        doc: { ...config.value.doc, ...(isRecord(data?.docDetailPage) ? data.docDetailPage : {}) },
+        welcome: { ...config.value.welcome, ...(isRecord(data?.welcomePage) ? data.welcomePage : {}) },
+        ...(isRecord(data?.share) ? { share: data.share } : {}),
+      }
+      config.value = next
+      const storedTheme = stored<ServerConfigRecord>(storage, STORAGE_KEYS.config)?.theme?.color
+      const held = typeof storedTheme === 'string' && HEX_COLOR.test(storedTheme) ? storedTheme : next.theme.color
+      const color = typeof data?.color === 'string' && HEX_COLOR.test(data.color) ? data.color : held
+      storage.set(STORAGE_KEYS.config, { ...next, theme: { color } })
+    }
+
+    function savePolicy(partial: Partial<PolicyState>) {
+      Object.assign(policy, partial)
+      storage.set(STORAGE_KEYS.policy, { ...policy })
+    }
+
+    function saveFontSize(size: FontSize) {
+      fontSize.value = size
+      storage.set(STORAGE_KEYS.fontSize, size)
+    }
+
+    function saveDocidSync(docid?: string) {
+      if (!docid) {
+        docidArr.value = []
+        storage.remove(STORAGE_KEYS.readIds)
+        return
+      }
+      if (docidArr.value.includes(docid)) return
+      docidArr.value = [...docidArr.value, docid]
+      storage.set(STORAGE_KEYS.readIds, docidArr.value)
+    }
+
+    function saveHideIosThird(hide: boolean) {
+      hideIosThird.value = hide
+      storage.set(STORAGE_KEYS.hideIosThird, hide)
+    }
+
+    const saveIntegralAuth = (auth: string) => void (integralAuth.value = auth)
+    const onNetworkState = (connected: boolean) => void (global.network = connected)
+    const onAppShow = (visible: boolean) => void (show.app = visible)
+    const onMenuPageShow = (pageId: string) => void (show.page = pageId)
+    const onMainTop = (top: boolean) => void (show.main = top)
+    const saveAppInfo = (info: AppInfo) => void (global.appInfo = info)
+
+    async function fetchAppInfo(): Promise<AppInfo> {
+      if (global.appInfo.appid) return global.appInfo
+      const info = await host.app.info()
+      saveAppInfo(info)
+      return info
+    }
+
+    return {
+      userInfo,
+      show,
+      global,
+      config,
+      policy,
+      fontSize,
+      docidArr,
+      hideIosThird,
+      tabbarList,
+      integralAuth,
+      hasLogin,
+      isNetworkConnected,
+      saveUserInfo,
+      saveGlobalConfig,
+      savePolicy,
+      saveFontSize,
+      saveDocidSync,
+      saveHideIosThird,
+      saveIntegralAuth,
+      onNetworkState,
+      onAppShow,
+      onMenuPageShow,
+      onMainTop,
+      saveAppInfo,
+      fetchAppInfo,
+    }
+  })
+}
+
+export type AppStore = ReturnType<ReturnType<typeof defineAppStore>>

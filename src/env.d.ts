@@ -1,0 +1,31 @@
+/// <reference types="vite/client" />
+
+declare const __BUILD_KEY__: 'talv' | 'pelo' | 'sivu'
+
+interface ImportMetaEnv {
+  readonly VITE_CONTENT_HOST?: string
+  readonly VITE_UPLOAD_HOST?: string
+  readonly VITE_POINTS_HOST?: string
+  readonly VITE_MASK_HOST?: string
+  readonly VITE_VENDOR_HOST?: string
+  readonly VITE_IMAGE_HOST?: string
+  readonly VITE_ZW_HOST?: string
+  readonly VITE_COMPANY_ID?: string
+  readonly VITE_PRODUCT_ID?: string
+  readonly VITE_MENU_IDS?: string
+  readonly VITE_PARTNER_PREFIXES?: string
+  readonly VITE_PARTNER_SECRET?: string
+  readonly VITE_ANALYTICS_ID?: string
+  readonly VITE_DEFAULT_HOTLINE?: string
+  readonly VITE_DEFAULT_POSITION?: string
+  readonly VITE_POLICY_HOST?: string
+  readonly VITE_TRUSTED_ORIGINS?: string
+  readonly VITE_OAUTH_PAGE?: string
+  readonly VITE_PLATFORM?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
