@@ -1,26 +1,83 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 const BUILD_KEYS = ['talv', 'pelo', 'sivu']
+
+/** Paths of the services behind the dev server; `npm run dev` proxies them to the demo service. */
+export const SERVICE_PREFIXES = ['/xyapi', '/interactive', '/upload', '/prod-api', '/salenotify', '/img', '/files', '/common', '/morvaneweb', '/partner', '/outside', '/__dev']
+
+/** Scripts come only from the app's own origin; pictures, media, frames and services may live elsewhere. */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https:",
+  'frame-src http: https:',
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ')
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'morvane-csp',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' }],
+  }
+}
 
 // The build key is the Vite mode: `vite build --mode pelo` loads `.env.pelo`.
 export default defineConfig(({ mode }) => {
   const buildKey = BUILD_KEYS.includes(mode) ? mode : 'talv'
   return {
-    define: { __BUILD_KEY__: JSON.stringify(buildKey) },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    define: { __BUILD_KEY__: JSON.stringify(buildKey), __APP_VERSION__: JSON.stringify(pkg.version) },
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      contentSecurityPolicy(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        includeAssets: ['favicon.png', 'static/**/*'],
+        manifest: {
+          name: 'Morvane',
+          short_name: 'Morvane',
+          description: '城市新闻与政务信息',
+          lang: 'zh-CN',
+          theme_color: '#D43D3E',
+          background_color: '#F8F8F8',
+          display: 'standalone',
+          start_url: '/',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+          ],
+        },
+        workbox: {
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: SERVICE_PREFIXES.map((p) => new RegExp(`^${p}`)),
+          runtimeCaching: [
+            { urlPattern: ({ url }) => url.pathname.startsWith('/img/'), handler: 'CacheFirst', options: { cacheName: 'images', expiration: { maxEntries: 400 } } },
+          ],
+        },
+      }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     envDir: '.',
     server: {
       host: '127.0.0.1',
-      proxy: Object.fromEntries(
-        ['/xyapi', '/interactive', '/upload', '/prod-api', '/salenotify', '/img', '/common', '/files', '/morvaneweb', '/__dev']
-          .map((p) => [p, { target: `http://127.0.0.1:${process.env.API_PORT ?? 8080}`, changeOrigin: false }]),
-      ),
+      proxy: Object.fromEntries(SERVICE_PREFIXES.map((p) => [p, { target: `http://127.0.0.1:${process.env.API_PORT ?? 8080}` }])),
     },
-    build: { target: 'es2020', sourcemap: false },
+    build: { target: 'es2020' },
   }
 })

@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
 declare const __BUILD_KEY__: 'talv' | 'pelo' | 'sivu'
+declare const __APP_VERSION__: string
 
 interface ImportMetaEnv {
   readonly VITE_CONTENT_HOST?: string

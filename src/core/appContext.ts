@@ -1,0 +1,33 @@
+import { inject, type InjectionKey } from 'vue'
+import type { Host } from '@/host/Host'
+import type { AppStore, FontSize } from './store'
+import type { Navigator } from './navigator'
+import type { ToastIcon } from '@/host/Host'
+import type { Api } from '@/services/api'
+import type { PointsClient } from '@/services/points'
+
+/** The application context every screen reaches through `useApp()`; each member is registered at start-up. */
+export interface AppContext {
+  host: Host
+  store: AppStore
+  router: Navigator
+  $api: Api
+  points: PointsClient
+  $toast: (text: string, icon?: ToastIcon, duration?: number, position?: 'bottom' | 'center' | 'top') => void
+  $fontResize: (size?: FontSize) => void
+  $naviBack: () => Promise<void>
+  /** Height of the phone's status bar, px. */
+  StatusBar: number
+  /** Height of a screen-drawn title bar, px. */
+  CustomBar: number
+  /** Registers an action run each time the app shows (sharing closes panels left open). */
+  onShowAction(action: () => void): void
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app')
+
+export function useApp(): AppContext {
+  const app = inject(APP_CONTEXT)
+  if (!app) throw new Error('useApp() outside the application')
+  return app
+}

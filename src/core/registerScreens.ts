@@ -1,0 +1,2 @@
+/** Attaches each built screen to its route path. */
+export function registerScreens(): void {}

@@ -1,0 +1,13 @@
+import type { Component } from 'vue'
+
+export type ScreenLoader = () => Promise<Component | { default: Component }>
+
+/**
+ * The screen attached to each route path. A route whose screen is not built yet stays in the route table
+ * (the guard and the dispatch read it) and opens the shell's "页面不存在" view.
+ */
+export const SCREENS: Record<string, ScreenLoader> = {}
+
+export function attachScreen(path: string, loader: ScreenLoader): void {
+  SCREENS[path] = loader
+}

@@ -1,0 +1,89 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import type { Host } from '@/host/Host'
+import { createWebHost } from '@/host/web'
+import { createApi } from '@/services/api'
+import { createPipeline } from '@/services/pipeline'
+import { createPointsClient } from '@/services/points'
+import { userId } from '@/common/userId'
+import { genDeviceId } from '@/common/deviceId'
+import { show } from '@/common/toast'
+import { fontResize } from '@/common/fontResize'
+import App from '@/App.vue'
+import { APP_CONTEXT, type AppContext } from './appContext'
+import { appHide, appShow, launch } from './launch'
+import { createNavigator } from './navigator'
+import { createPushOperations } from './push'
+import { findRoute, isTabPath } from './routes'
+import { createScreenStack } from './screenStack'
+import { loadRuntimeSettings, settings } from './settings'
+import { defineAppStore } from './store'
+import { TenantConfig } from './tenant'
+import { registerScreens } from './registerScreens'
+
+/** Builds the application once per process and mounts it. */
+export async function startApp(selector: string, host: Host = createWebHost()): Promise<AppContext> {
+  await loadRuntimeSettings()
+  // An entry without history state is the first address of a visit; reloads keep their state.
+  const firstAddress = !window.history.state
+
+  // The application object with its state store.
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  const store = defineAppStore(host)(pinia)
+
+  // The router with its guard.
+  const stack = createScreenStack()
+  const router = createNavigator({
+    stack,
+    store,
+    pathMain: TenantConfig.PATH_MAIN,
+    quit: () => host.app.quit(),
+  })
+
+  const $toast: AppContext['$toast'] = (text, icon, duration, position) => show(host, text, icon, duration, position)
+  const pipeline = createPipeline({
+    host,
+    store,
+    toast: (text: string) => $toast(text),
+    navigateTo: (path: string) => void router.push(path),
+    userId: () => userId(store, host),
+  })
+  const showActions: Array<() => void> = []
+  const context: AppContext = {
+    host,
+    store,
+    router,
+    $api: createApi(pipeline, { host, store, userId: () => userId(store, host) }),
+    points: createPointsClient({ host, store, toast: (text: string) => $toast(text) }),
+    $toast,
+    $fontResize: (size) => fontResize(store, host, size),
+    $naviBack: () => router.naviBack(),
+    StatusBar: 0,
+    CustomBar: 0,
+    onShowAction: (action) => void showActions.push(action),
+  }
+  app.provide(APP_CONTEXT, context)
+  registerScreens()
+
+  const pushOps = createPushOperations({ host, open: (target) => void router.push(target) })
+  Object.assign(context, launch({ host, store, genDeviceId, onMainPageLoad: () => pushOps.onMainPageLoad() }))
+  const showDeps = { host, store, showActions, sivuShow: () => pushOps.sivuShow(settings.analyticsId) }
+  host.app.onShow(() => appShow(showDeps))
+  host.app.onHide(() => appHide(store))
+
+  app.use(router.router)
+  await router.router.isReady()
+  // A shared link or typed address opens its screen at once with the main tab beneath it; only the entry
+  // address runs the splash.
+  const first = router.router.currentRoute.value
+  if (firstAddress && !findRoute(first.path)?.meta.quitting && first.path !== '/pages/index/Main' && !isTabPath(first.path)) {
+    const state = window.history.state
+    await router.router.replace(TenantConfig.PATH_MAIN)
+    await router.router.push({ path: first.path, query: first.query, state: { ...(state ?? {}) } })
+  }
+  appShow(showDeps)
+  app.mount(selector)
+  return context
+}

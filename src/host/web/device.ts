@@ -1,0 +1,70 @@
+import { settings } from '@/core/settings'
+import type { HostDevice, HostStorage, SystemInfo } from '../Host'
+import { resolvePlatform, visitPlatform } from './platform'
+
+const DEVICE_ID_KEY = 'hostDeviceId'
+
+/** What a native shell wrapping the app may place on the window. */
+interface NativeShell {
+  deviceUuid?: unknown
+}
+
+function sessionStore(): Storage | undefined {
+  try {
+    return window.sessionStorage
+  } catch {
+    return undefined
+  }
+}
+
+function randomId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  return Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('')
+}
+
+/** The top safe-area inset as the browser lays it out; desktop browsers have none. */
+function measureStatusBar(): number {
+  if (!document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px)'
+  document.body.appendChild(probe)
+  const height = parseFloat(getComputedStyle(probe).paddingTop)
+  probe.remove()
+  return Number.isFinite(height) && height > 0 ? height : 0
+}
+
+export function createWebDevice(storage: HostStorage): HostDevice {
+  const visit = visitPlatform(window.location.href, sessionStore())
+  let statusBarHeight: number | undefined
+  let deviceId: string | undefined
+
+  // One id per browser; when storage refuses it, the id still holds for the rest of this page's life.
+  const ownDeviceId = () => {
+    if (deviceId) return deviceId
+    const stored = storage.get<unknown>(DEVICE_ID_KEY)
+    deviceId = typeof stored === 'string' && stored ? stored : randomId()
+    if (stored !== deviceId) storage.set(DEVICE_ID_KEY, deviceId)
+    return deviceId
+  }
+
+  return {
+    systemInfo(): SystemInfo {
+      if (statusBarHeight === undefined && document.body) statusBarHeight = measureStatusBar()
+      return {
+        // The setting is read at each call: run-time settings arrive after the host is created.
+        platform: resolvePlatform(visit, settings.platform, navigator.userAgent, navigator.maxTouchPoints),
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        screenWidth: window.screen?.width ?? window.innerWidth,
+        screenHeight: window.screen?.height ?? window.innerHeight,
+        statusBarHeight: statusBarHeight ?? 0,
+        pixelRatio: window.devicePixelRatio || 1,
+        deviceId: ownDeviceId(),
+      }
+    },
+    deviceInfo() {
+      const uuid = (window as Window & { morvaneShell?: NativeShell }).morvaneShell?.deviceUuid
+      return Promise.resolve(typeof uuid === 'string' && uuid ? { uuid } : {})
+    },
+  }
+}

@@ -1,0 +1,56 @@
+import { h, ref } from 'vue'
+import { Field, showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/field/style'
+import type { HostFeedback, ModalOptions } from '../Host'
+
+let queue: Promise<unknown> = Promise.resolve()
+
+/**
+ * Vant keeps one dialog: opening a second drops the first one's answer. Dialogs therefore wait their turn.
+ * They also stay up across a history change, as a phone's modal does, so every dialog ends with an answer.
+ */
+function ask(options: Parameters<typeof showDialog>[0]): Promise<boolean> {
+  const answer = queue.then(() =>
+    showDialog({ closeOnPopstate: false, ...options }).then(
+      () => true,
+      () => false,
+    ),
+  )
+  queue = answer
+  return answer
+}
+
+export function createWebDialogs(): Pick<HostFeedback, 'modal' | 'prompt'> {
+  return {
+    async modal(o: ModalOptions) {
+      const confirm = await ask({
+        title: o.title,
+        message: o.content,
+        showCancelButton: o.showCancel ?? true,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: o.confirmColor,
+      })
+      return { confirm, cancel: !confirm }
+    },
+    async prompt(o) {
+      const text = ref(o.value ?? '')
+      const confirm = await ask({
+        title: o.title,
+        message: () =>
+          h(Field, {
+            modelValue: text.value,
+            'onUpdate:modelValue': (v: string) => (text.value = v),
+            placeholder: o.placeholder,
+            autofocus: true,
+            border: true,
+          }),
+        showCancelButton: true,
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+      })
+      return { confirm, content: confirm ? text.value : '' }
+    },
+  }
+}

@@ -1,0 +1,43 @@
+import type { Host } from '../Host'
+import { createWebApp } from './app'
+import { createWebCache } from './cache'
+import { createWebClipboard } from './clipboard'
+import { createWebClock } from './clock'
+import { createWebDevice } from './device'
+import { createWebEvents } from './events'
+import { createWebFeedback } from './feedback'
+import { createWebHttp } from './http'
+import { createWebNetwork } from './network'
+import { createWebPermissions } from './permissions'
+import { createWebStats, type WebStats } from './stats'
+import { createWebStorage } from './storage'
+import { createWebViews } from './webviews'
+
+export { registerWebView, ROOT_ATTRIBUTE_MESSAGE } from './webviews'
+export type { StatEvent, WebStats } from './stats'
+
+export interface WebHost extends Host {
+  stats: WebStats
+}
+
+/** The host for the browser, created once at start-up. */
+export function createWebHost(): WebHost {
+  const storage = createWebStorage()
+  return {
+    storage,
+    http: createWebHttp(),
+    feedback: createWebFeedback(),
+    device: createWebDevice(storage),
+    network: createWebNetwork(),
+    app: createWebApp(__APP_VERSION__),
+    cache: createWebCache(),
+    permissions: createWebPermissions(),
+    events: createWebEvents(),
+    stats: createWebStats(),
+    // A browser loads no native plugins; callers take the path of a missing one.
+    plugins: { require: () => undefined },
+    webviews: createWebViews(),
+    clipboard: createWebClipboard(),
+    clock: createWebClock(),
+  }
+}
