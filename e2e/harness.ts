@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer } from '../server/app.ts'
 import { readOptions } from '../server/options.ts'
 import { findChromium } from './chromium.ts'
+import { distRoot } from './paths.ts'
 
 export const PHONE = { width: 375, height: 667 }
 
@@ -22,7 +23,7 @@ export interface Service {
 /** The demo service on a free port with a fresh database, serving the build of one build key. */
 export async function startService(buildKey = 'talv', env: Record<string, string> = {}): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'))
-  const options = readOptions({ ...process.env, ...env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(`dist-e2e/${buildKey}`) })
+  const options = readOptions({ ...process.env, ...env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(`${distRoot()}/${buildKey}`) })
   const { app } = await buildServer(options)
   const address = await app.listen({ host: options.host, port: 0 })
   return {

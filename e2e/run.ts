@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process'
 import { ensureChromium } from './chromium.ts'
+import { distRoot } from './paths.ts'
 
 /** The build keys the journeys need, each built into `dist-e2e/<key>`. */
 const BUILD_KEYS = (process.env.E2E_BUILDS ?? 'talv').split(',').map((s) => s.trim()).filter(Boolean)
@@ -10,5 +11,5 @@ function run(command: string, args: string[], env: Record<string, string> = {}) 
 }
 
 process.env.CHROMIUM_PATH = ensureChromium()
-for (const key of BUILD_KEYS) run('npx', ['vite', 'build', '--mode', key, '--outDir', `dist-e2e/${key}`, '--emptyOutDir', '--logLevel', 'warn'])
+for (const key of BUILD_KEYS) run('npx', ['vite', 'build', '--mode', key, '--outDir', `${distRoot()}/${key}`, '--emptyOutDir', '--logLevel', 'warn'])
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)])

@@ -55,7 +55,7 @@ export async function startApp(selector: string, host: Host = createWebHost()): 
     host,
     store,
     router,
-    $api: createApi(pipeline, { host, store, userId: () => userId(store, host) }),
+    $api: createApi(pipeline, { host, store }),
     points: createPointsClient({ host, store, toast: (text: string) => $toast(text) }),
     $toast,
     $fontResize: (size) => fontResize(store, host, size),

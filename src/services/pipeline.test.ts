@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest'
+import { createTestHost, fail, ok } from '@/host/testHost'
+import type { HttpResponse, HttpUploadRequest } from '@/host/Host'
+import { createPipeline, LOGIN_PATH, NO_NETWORK, type PipelineConfig } from './pipeline'
+import { FailedResponse, RequestError, failureCode } from './RequestError'
+import { requestOptions, type RequestTask } from './requestOptions'
+
+const config: PipelineConfig = {
+  PUBLIC_HOST: 'https://content.test/xyapi/api/xy/',
+  COMMENT_HOST: 'https://content.test/interactive',
+  COMPANY_ID: 'C0FFEE0000000001',
+  PRODUCT_ID: 'P0',
+  SERVICE_CODE: 'NEWUGC_KESTRA',
+  APP_CODE: 'TALV',
+  APP_CODE_PUBLISH: 'FABU_KESTRA',
+}
+
+function setup(state: { isNetworkConnected?: boolean; hasLogin?: boolean } = {}) {
+  const host = createTestHost()
+  const store = { isNetworkConnected: true, hasLogin: false, ...state }
+  const toasts: string[] = []
+  const navigations: string[] = []
+  const pipeline = createPipeline({
+    host,
+    store,
+    toast: (text) => void toasts.push(text),
+    navigateTo: (path) => void navigations.push(path),
+    userId: () => 'U1',
+    config,
+  })
+  return { host, store, toasts, navigations, pipeline }
+}
+
+function deferred() {
+  let resolve: (r: HttpResponse) => void = () => {}
+  const promise = new Promise<HttpResponse>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const parts = (url: string) => {
+  const u = new URL(url)
+  return { at: u.origin + u.pathname, query: Object.fromEntries(u.searchParams) }
+}
+
+const settle = <T>(p: Promise<T>) => p.then(() => undefined, (e: unknown) => e)
+
+describe('request stage', () => {
+  it('joins base and path with one slash and adds the common parameters over the operation\'s own', async () => {
+    const { host, pipeline } = setup()
+    host.http.on('', ok({ code: 0, data: 1 }))
+    await pipeline.get('/toc/v1/queryConfig', requestOptions({ params: { userId: 'mine', appCode: 'X', keep: 'a b' } }))
+    await pipeline.get('toc/v1/queryConfig')
+    const [first, second] = host.http.calls.map((c) => parts(c.url))
+    expect(first).toEqual({
+      at: 'https://content.test/xyapi/api/xy/toc/v1/queryConfig',
+      query: { keep: 'a b', userId: 'U1', appCode: 'FABU_KESTRA', companyId: 'C0FFEE0000000001', productId: 'P0', serviceCode: 'NEWUGC_KESTRA' },
+    })
+    expect(second.at).toBe(first.at)
+  })
+
+  it.each([
+    ['/fans/v2/unsubscribe', 'TALV'],
+    ['fans/v1/logOff', 'TALV'],
+    ['/toc/article/v1/addActionLogByPv', 'TALV'],
+    ['/toc/v1/queryFansList', 'FABU_KESTRA'],
+  ])('gives %s the app code %s', async (path, appCode) => {
+    const { host, pipeline } = setup()
+    host.http.on('', ok({ code: 0 }))
+    await pipeline.get(path)
+    expect(parts(host.http.calls[0].url).query.appCode).toBe(appCode)
+  })
+
+  it('sends comment together with path to the interaction service behind the tenant prefix', async () => {
+    const { host, pipeline } = setup()
+    host.http.on('', ok({ code: 0 }))
+    await pipeline.post('v2/pushUp/checkPushUp', { beLikeId: 'd1' }, requestOptions('path', 'comment'))
+    const call = host.http.calls[0]
+    expect(parts(call.url).at).toBe('https://content.test/interactive/C0FFEE0000000001/TALV/U1/NEWUGC_KESTRA/v2/pushUp/checkPushUp')
+    expect(parts(call.url).query.userId).toBe('U1')
+    expect('data' in call && call.data).toEqual({ beLikeId: 'd1' })
+  })
+
+  it('encodes the user id as one path segment', async () => {
+    const host = createTestHost()
+    host.http.on('', ok({ code: 0 }))
+    const pipeline = createPipeline({
+      host,
+      store: { isNetworkConnected: true, hasLogin: true },
+      toast: () => {},
+      navigateTo: () => {},
+      userId: () => '../x?y',
+      config,
+    })
+    await pipeline.post('/v1/comment/queryTreeComment', {}, requestOptions('path', 'comment'))
+    expect(parts(host.http.calls[0].url).at).toBe(
+      'https://content.test/interactive/C0FFEE0000000001/TALV/..%2Fx%3Fy/NEWUGC_KESTRA/v1/comment/queryTreeComment',
+    )
+  })
+
+  it('puts the common parameters into the form fields of an upload with formData, and uses an absolute URL as it is', async () => {
+    const { host, pipeline } = setup()
+    host.http.on('', ok(JSON.stringify({ status: true, url: 'https://files.test/a.jpg' })))
+    const body = await pipeline.upload(
+      'https://upload.test/upload/uploadStream',
+      requestOptions({ filePath: 'blob:x/abc', name: 'file', formData: { fileName: 'abc', userId: 'old' } }, 'formData'),
+    )
+    expect(body).toEqual({ status: true, url: 'https://files.test/a.jpg' })
+    const call = host.http.calls[0] as HttpUploadRequest
+    expect(call.url).toBe('https://upload.test/upload/uploadStream')
+    expect(call).toMatchObject({ filePath: 'blob:x/abc', name: 'file' })
+    expect(call.formData).toEqual({ fileName: 'abc', userId: 'U1', appCode: 'FABU_KESTRA', companyId: 'C0FFEE0000000001', productId: 'P0', serviceCode: 'NEWUGC_KESTRA' })
+  })
+})
+
+describe('failure table', () => {
+  it.each([
+    ['offline before sending', { isNetworkConnected: false }, requestOptions('loading', 'auth'), NO_NETWORK, [], NO_NETWORK],
+    ['auth while signed out', {}, requestOptions('loading', 'auth'), '请登录', [LOGIN_PATH], '请登录'],
+    ['auth2 while signed out', {}, requestOptions('auth2'), undefined, [], ''],
+  ])('%s is refused before anything is sent', async (_, state, options, shown, navigations, message) => {
+    const t = setup(state)
+    const error = await settle(t.pipeline.get('/x', options))
+    expect(error).toBeInstanceOf(RequestError)
+    expect((error as RequestError).message).toBe(message)
+    expect(t.toasts).toEqual(shown ? [shown] : [])
+    expect(t.navigations).toEqual(navigations)
+    expect(t.host.http.calls).toHaveLength(0)
+    expect(t.host.shown.some((s) => s.kind === 'showLoading')).toBe(false)
+  })
+
+  it('lets auth operations through for a signed-in user', async () => {
+    const { host, pipeline } = setup({ hasLogin: true })
+    host.http.on('', ok({ code: 0, data: 'x' }))
+    await expect(pipeline.post('/x', {}, requestOptions('auth'))).resolves.toEqual({ code: 0, data: 'x' })
+  })
+
+  it.each([
+    ['code not 0 shows the message', ok({ code: 10031, message: '密码错误' }), ['密码错误'], 10031],
+    ['a body without code fails', ok({ data: [] }), [], undefined],
+    ['a body that is no record fails', ok('<html>'), [], undefined],
+    ['an HTTP error shows its message', ok({ code: 500, message: '服务异常' }, 500), ['服务异常'], 500],
+    ['an HTTP error without message shows the network text', ok('', 502), ['网络请求失败'], undefined],
+    ['"request:fail" shows the network text', fail('request:fail'), ['网络请求失败'], undefined],
+    ['another transport text is shown as it is', fail('request:fail ssl'), ['request:fail ssl'], undefined],
+  ])('%s', async (_, answer, shown, code) => {
+    const { host, pipeline, toasts } = setup()
+    host.http.on('', answer)
+    const error = await settle(pipeline.get('/x', requestOptions('loading')))
+    expect(error).toBeInstanceOf(FailedResponse)
+    expect(failureCode(error)).toBe(code)
+    expect(toasts).toEqual(shown)
+    expect(host.loadingVisible).toBe(false)
+  })
+
+  it('an upload answer without status true fails', async () => {
+    const { host, pipeline, toasts } = setup()
+    host.http.on('', ok(JSON.stringify({ status: false, message: '文件过大' })))
+    expect(await settle(pipeline.upload('https://upload.test/u', requestOptions('formData')))).toBeInstanceOf(FailedResponse)
+    expect(toasts).toEqual(['文件过大'])
+  })
+
+  it('turns a failed answer into the offline error when the phone went offline meanwhile', async () => {
+    const { host, store, pipeline, toasts } = setup()
+    const answers = [deferred(), deferred()]
+    let n = 0
+    host.http.on('', () => answers[n++].promise)
+    const refused = settle(pipeline.get('/a', requestOptions('loading')))
+    const broken = settle(pipeline.get('/b'))
+    store.isNetworkConnected = false
+    answers[0].resolve(ok({ code: 1, message: 'no' }))
+    answers[1].resolve(ok('', 500))
+    for (const error of [await refused, await broken]) {
+      expect(error).toBeInstanceOf(RequestError)
+      expect((error as RequestError).message).toBe(NO_NETWORK)
+    }
+    expect(toasts).toEqual([NO_NETWORK, NO_NETWORK])
+    expect(host.loadingVisible).toBe(false)
+  })
+
+  it('hands the caller a task whose abort ends the request silently', async () => {
+    const { host, pipeline, toasts } = setup()
+    let task: RequestTask | undefined
+    const pending = settle(pipeline.get('/slow', requestOptions({ getTask: (t) => (task = t) }, 'loading')))
+    task?.abort()
+    const error = await pending
+    expect(host.http.calls[0].aborted).toBe(true)
+    expect(error).toBeInstanceOf(FailedResponse)
+    expect((error as FailedResponse).errMsg).toBe('request:fail abort')
+    expect(toasts).toEqual([])
+    expect(host.loadingVisible).toBe(false)
+  })
+
+  it('times a request out after 6000 ms and shows the transport text', async () => {
+    const { host, pipeline, toasts } = setup()
+    const pending = settle(pipeline.get('/slow'))
+    host.clock.advance(5999)
+    expect(host.http.calls[0].aborted).toBe(false)
+    host.clock.advance(1)
+    const error = await pending
+    expect((error as FailedResponse).errMsg).toBe('request:fail timeout')
+    expect(toasts).toEqual(['request:fail timeout'])
+    expect(host.http.calls[0].timeout).toBe(6000)
+  })
+
+  it('leaves no timer behind once answered', async () => {
+    const { host, pipeline } = setup()
+    host.http.on('', ok({ code: 0 }))
+    await pipeline.get('/x')
+    expect(host.clock.pending).toBe(0)
+  })
+})
+
+describe('loading indicator', () => {
+  it('stays from the first loading request until the last has answered, and ignores others', async () => {
+    const { host, pipeline } = setup()
+    const [a, b, c] = [deferred(), deferred(), deferred()]
+    host.http.on('xy/a?', () => a.promise)
+    host.http.on('xy/b?', () => b.promise)
+    host.http.on('xy/c?', () => c.promise)
+    const first = pipeline.get('/a', requestOptions('loading'))
+    const second = settle(pipeline.get('/b', requestOptions('loading')))
+    const plain = pipeline.get('/c')
+    expect(host.shown.filter((s) => s.kind === 'showLoading')).toEqual([
+      { kind: 'showLoading', options: { title: '加载中' } },
+      { kind: 'showLoading', options: { title: '加载中' } },
+    ])
+    c.resolve(ok({ code: 0 }))
+    await plain
+    a.resolve(ok({ code: 0 }))
+    await first
+    expect(host.loadingVisible).toBe(true)
+    b.resolve(ok({ code: 3 }))
+    await second
+    expect(host.loadingVisible).toBe(false)
+    expect(host.shown.filter((s) => s.kind === 'hideLoading')).toHaveLength(1)
+
+    host.http.on('xy/d?', ok({ code: 0 }))
+    await pipeline.get('/d', requestOptions('loading'))
+    expect(host.shown.filter((s) => s.kind === 'hideLoading')).toHaveLength(2)
+    expect(host.loadingVisible).toBe(false)
+  })
+})

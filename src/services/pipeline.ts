@@ -1,0 +1,181 @@
+import type { HostClock, HostFeedback, HostHttp, HttpResponse, HttpTask } from '@/host/Host'
+import { ServiceConfig } from '@/core/tenant'
+import { FailedResponse, RequestError, transportText, type RequestFailure } from './RequestError'
+import { isRecord, readBody, type LooseRecord, type ResponseBody, type UploadBody } from './records'
+import { withQuery } from './query'
+import type { RequestFlags, RequestOptions } from './requestOptions'
+
+export const LOGIN_PATH = '/pages/auth/Login'
+export const REQUEST_TIMEOUT = 6000
+/** A picked video goes up uncompressed; it gets the host's transfer limit rather than the request one. */
+export const UPLOAD_TIMEOUT = 60000
+export const NO_NETWORK = '无网络,请检查网络后重试'
+const LOGIN_REQUIRED = '请登录'
+const LOADING_TEXT = '加载中'
+const ABORTED = 'request:fail abort'
+const TRANSFER_FAILED = 'request:fail'
+const TIMED_OUT = 'request:fail timeout'
+
+/** The tenant's service endpoints and codes; `ServiceConfig` unless a test hands in its own. */
+export interface PipelineConfig {
+  readonly PUBLIC_HOST: string
+  readonly COMMENT_HOST: string
+  readonly COMPANY_ID: string
+  readonly PRODUCT_ID: string
+  readonly SERVICE_CODE: string
+  readonly APP_CODE: string
+  readonly APP_CODE_PUBLISH: string
+}
+
+export interface PipelineDeps {
+  host: {
+    http: Pick<HostHttp, 'request' | 'upload'>
+    feedback: Pick<HostFeedback, 'showLoading' | 'hideLoading'>
+    clock: Pick<HostClock, 'setTimeout' | 'clearTimeout'>
+  }
+  store: { readonly isNetworkConnected: boolean; readonly hasLogin: boolean }
+  /** The bottom toast; an empty text shows nothing. */
+  toast(text: string): void
+  navigateTo(path: string): void
+  /** The signed-in user's `_id`, else the device id. */
+  userId(): string
+  config?: PipelineConfig
+}
+
+/**
+ * Every operation resolves with the service's body when it succeeded and rejects with a `RequestFailure`
+ * otherwise, whose message the pipeline has already shown.
+ */
+export interface Pipeline {
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<ResponseBody<T>>
+  post<T = unknown>(path: string, data?: unknown, options?: RequestOptions): Promise<ResponseBody<T>>
+  upload(url: string, options?: RequestOptions): Promise<UploadBody>
+}
+
+type Method = 'GET' | 'POST' | 'UPLOAD'
+
+const ABSOLUTE = /^([a-z][a-z\d+.-]*:|\/\/)/i
+
+export function createPipeline(deps: PipelineDeps): Pipeline {
+  const { http, feedback, clock } = deps.host
+  let loadingCount = 0
+
+  function holdLoading() {
+    loadingCount += 1
+    feedback.showLoading({ title: LOADING_TEXT })
+  }
+
+  function releaseLoading() {
+    loadingCount -= 1
+    if (loadingCount <= 0) {
+      loadingCount = 0
+      feedback.hideLoading()
+    }
+  }
+
+  function refusal(custom: RequestFlags): RequestError | undefined {
+    if (!deps.store.isNetworkConnected) return new RequestError(NO_NETWORK)
+    if (deps.store.hasLogin) return undefined
+    if (custom.auth) {
+      deps.navigateTo(LOGIN_PATH)
+      return new RequestError(LOGIN_REQUIRED)
+    }
+    if (custom.auth2) return new RequestError('')
+    return undefined
+  }
+
+  /** The full URL and the common parameters of one request. */
+  function address(path: string, custom: RequestFlags) {
+    const config = deps.config ?? ServiceConfig
+    const userId = deps.userId()
+    const absolute = ABSOLUTE.test(path)
+    const route = absolute ? path : '/' + path.replace(/^\/+/, '')
+    const common = {
+      appCode: route.startsWith('/fans') || route.includes('addActionLog') ? config.APP_CODE : config.APP_CODE_PUBLISH,
+      userId,
+      companyId: config.COMPANY_ID,
+      productId: config.PRODUCT_ID,
+      serviceCode: config.SERVICE_CODE,
+    }
+    if (absolute) return { url: path, common }
+    // Each segment is encoded: the user id comes from outside and must not reshape the path.
+    const prefix = custom.path
+      ? '/' + [config.COMPANY_ID, config.APP_CODE, userId, config.SERVICE_CODE].map(encodeURIComponent).join('/')
+      : ''
+    const base = (custom.comment ? config.COMMENT_HOST : config.PUBLIC_HOST).replace(/\/+$/, '')
+    return { url: base + prefix + route, common }
+  }
+
+  function start(method: Method, url: string, data: unknown, options: RequestOptions): HttpTask {
+    if (method === 'UPLOAD') {
+      return http.upload({
+        url,
+        filePath: options.filePath ?? '',
+        name: options.name ?? 'file',
+        formData: options.formData,
+        header: options.header,
+        timeout: UPLOAD_TIMEOUT,
+      })
+    }
+    return http.request({ url, method, data, header: options.header, timeout: REQUEST_TIMEOUT })
+  }
+
+  /** Shows the failure's text, if it has one worth showing, and hands it back for rejecting. */
+  function report(failure: RequestFailure): RequestFailure {
+    const text = failure.message === TRANSFER_FAILED ? '网络请求失败' : failure.message
+    if (text && text !== ABORTED) deps.toast(text)
+    return failure
+  }
+
+  async function run<T>(method: Method, path: string, data: unknown, options: RequestOptions = {}): Promise<T> {
+    const custom = options.custom ?? {}
+    const refused = refusal(custom)
+    if (refused) throw report(refused)
+
+    const { url, common } = address(path, custom)
+    const formData = custom.formData ? { ...options.formData, ...common } : options.formData
+    const params = custom.formData ? options.params : { ...options.params, ...common }
+    if (custom.loading) holdLoading()
+
+    const task = start(method, withQuery(url, params), data, { ...options, formData })
+    options.getTask?.({ abort: () => task.abort() })
+    // The host's own limit may not hold on every transport; this one runs on the app's clock.
+    let timedOut = false
+    const timer = clock.setTimeout(
+      () => {
+        timedOut = true
+        task.abort()
+      },
+      method === 'UPLOAD' ? UPLOAD_TIMEOUT : REQUEST_TIMEOUT,
+    )
+    let failure: FailedResponse
+    try {
+      const response = await task.done
+      const body = readBody(response.data)
+      const answered: HttpResponse = { ...response, data: body }
+      if (response.statusCode >= 200 && response.statusCode < 300) {
+        if (succeeded(method, body)) return body as T
+        failure = new FailedResponse('', answered)
+      } else {
+        failure = new FailedResponse(TRANSFER_FAILED, answered)
+      }
+    } catch (error) {
+      failure = new FailedResponse(timedOut ? TIMED_OUT : transportText(error))
+    } finally {
+      clock.clearTimeout(timer)
+      if (custom.loading) releaseLoading()
+    }
+    throw report(deps.store.isNetworkConnected ? failure : new RequestError(NO_NETWORK))
+  }
+
+  return {
+    get: <T>(path: string, options?: RequestOptions) => run<ResponseBody<T>>('GET', path, undefined, options),
+    post: <T>(path: string, data?: unknown, options?: RequestOptions) => run<ResponseBody<T>>('POST', path, data, options),
+    upload: (url: string, options?: RequestOptions) => run<UploadBody>('UPLOAD', url, undefined, options),
+  }
+}
+
+function succeeded(method: Method, body: unknown): body is LooseRecord {
+  if (!isRecord(body)) return false
+  return method === 'UPLOAD' ? body.status === true : body.code === 0
+}
