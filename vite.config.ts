@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { slimVantIcons } from './build/slimVantIcons.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => {
     define: { __BUILD_KEY__: JSON.stringify(buildKey), __APP_VERSION__: JSON.stringify(pkg.version) },
     plugins: [
       vue(),
+      slimVantIcons(),
       Components({ resolvers: [VantResolver()], dts: false }),
       contentSecurityPolicy(),
       VitePWA({

@@ -1,0 +1,20 @@
+import type { Host } from '@/host/Host'
+import { TenantConfig } from '@/core/tenant'
+import { DEVICE_ID_KEY, storedId } from './userId'
+
+/**
+ * Launch step: stores "deviceId" from the phone's uuid when none is stored yet. Launch does not wait for
+ * it; when the phone reports no uuid (or the query fails) nothing is written and visitors use the random id.
+ */
+export async function genDeviceId(host: Pick<Host, 'storage' | 'device'>): Promise<void> {
+  if (storedId(host.storage, DEVICE_ID_KEY)) return
+  let uuid: unknown
+  try {
+    uuid = (await host.device.deviceInfo())?.uuid
+  } catch {
+    return
+  }
+  if (typeof uuid === 'string' && uuid !== '' && !storedId(host.storage, DEVICE_ID_KEY)) {
+    host.storage.set(DEVICE_ID_KEY, `${TenantConfig.APP_CODE}_${uuid}`)
+  }
+}
