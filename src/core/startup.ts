@@ -79,9 +79,8 @@ export async function startApp(selector: string, host: Host = createWebHost()): 
   // address runs the splash.
   const first = router.router.currentRoute.value
   if (firstAddress && !findRoute(first.path)?.meta.quitting && first.path !== '/pages/index/Main' && !isTabPath(first.path)) {
-    const state = window.history.state
     await router.router.replace(TenantConfig.PATH_MAIN)
-    await router.router.push({ path: first.path, query: first.query, state: { ...(state ?? {}) } })
+    await router.router.push({ path: first.path, query: first.query })
   }
   appShow(showDeps)
   app.mount(selector)
