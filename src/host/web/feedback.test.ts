@@ -31,12 +31,12 @@ describe('web feedback', () => {
   ])('the action sheet answers %s and removes itself', async (_, act, index) => {
     const before = document.body.children.length
     const chosen = feedback.actionSheet({ itemList: ['举报', '复制', '删除'] })
-    await settle()
+    // The sheet's code loads on first use; wait for it rather than for a fixed time.
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__name')).toHaveLength(3), { timeout: 5000 })
     expect([...document.querySelectorAll('.van-action-sheet__name')].map((n) => n.textContent)).toEqual(['举报', '复制', '删除'])
     act()
     await expect(chosen).resolves.toBe(index)
-    await settle()
-    expect(document.querySelector('.van-action-sheet')).toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull(), { timeout: 5000 })
     expect(document.body.children.length).toBe(before)
   })
 

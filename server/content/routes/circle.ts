@@ -1,0 +1,166 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../../context'
+import { fail, ok, paged } from '../../envelope'
+import { count, one, records } from '../db'
+import { CONTENT_BASE, type Fields, fieldsOf, pageOf, route, text } from '../http'
+import { newId } from '../ids'
+import type { CircleRecord, DocRecord, PictureFile, VideoFile } from '../records'
+import { formatTime } from '../time'
+import { authorOf, isAccountId } from '../users'
+import { docView, findDoc } from '../views'
+
+const TEXT_MAX = 2000
+const TITLE_MAX = 100
+const FILES_MAX = 50
+
+/** A file address a post may carry: one of this service's own paths or an http(s) address, nothing else. */
+function safeUrl(value: unknown): string | null {
+  const url = text(value).trim()
+  if (/^\/(?!\/)/.test(url)) return url
+  return /^https?:\/\/[^\s"'<>]+$/i.test(url) ? url : null
+}
+
+/** The `url` of each `{ url }` record of a list; null when any entry is not a usable address. */
+function urlsOf(value: unknown): string[] | null {
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value) || value.length > FILES_MAX) return null
+  const out: string[] = []
+  for (const entry of value) {
+    const url = safeUrl(fieldsOf(entry).url)
+    if (!url) return null
+    out.push(url)
+  }
+  return out
+}
+
+export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+  const findCircle = (id: string) =>
+    id ? one<CircleRecord>(db, 'SELECT record FROM content_circles WHERE id = ?', id) : null
+  const isMember = (circleId: string, memberId: string) =>
+    count(db, 'SELECT COUNT(*) AS n FROM content_circle_members WHERE circleId = ? AND memberId = ?', circleId, memberId) > 0
+
+  route(app, 'POST', CONTENT_BASE, '/circle/v1/getCircleById', (req) => {
+    const circle = findCircle(text(req.body.id))
+    if (!circle) return fail(404, '圈子不存在')
+    const members = count(db, 'SELECT COUNT(*) AS n FROM content_circle_members WHERE circleId = ?', circle._id)
+    return ok({ ...circle, memberNum: members })
+  })
+
+  route(app, 'POST', CONTENT_BASE, '/circle/v1/getDynamicsOfCircleByOrder', (req) => {
+    const condition: Fields = fieldsOf(req.body.conditionParam)
+    const circleId = text(condition.circleId)
+    if (!findCircle(circleId)) return fail(404, '圈子不存在')
+    const articleType = Number.parseInt(text(condition.articleType) || '0', 10) || 0
+    const { page, size } = pageOf(req.body)
+    // Posts under review are never listed, whatever `isRelease` asks for.
+    const rows = db
+      .prepare(
+        'SELECT record FROM content_docs WHERE circleId = ? AND articleType = ? AND releaseAt <= ? ORDER BY pushAt DESC, docid',
+      )
+      .all(circleId, articleType, ctx.now())
+    return ok(paged(records<DocRecord>(rows).map(docView), page, size))
+  })
+
+  route(app, 'POST', CONTENT_BASE, '/circleMember/v1/getStatusByMemberIdAndCircleId', (req) => {
+    const circle = findCircle(text(req.body.circleId))
+    if (!circle) return fail(404, '圈子不存在')
+    const memberId = text(req.body.memberId)
+    if (!memberId) return fail(400, '缺少参数memberId')
+    return ok({
+      status: isMember(circle._id, memberId) ? '1' : '0',
+      disabledCircle: circle.disabledCircle,
+      enableJoin: circle.enableJoin,
+    })
+  })
+
+  route(app, 'POST', CONTENT_BASE, '/circleMember/v1/applyCircleMember', (req) => {
+    const circle = findCircle(text(req.body.circleId))
+    if (!circle) return fail(404, '圈子不存在')
+    const memberId = text(req.body.memberId)
+    if (!isAccountId(memberId)) return fail(401, '请登录')
+    if (isMember(circle._id, memberId)) return ok(null, '您已是圈子成员')
+    if (circle.enableJoin !== '1') return fail(403, '该圈子暂未开放加入')
+    db.prepare('INSERT INTO content_circle_members (circleId, memberId, at) VALUES (?, ?, ?)').run(circle._id, memberId, ctx.now())
+    return ok(null, '加入成功')
+  })
+
+  route(app, 'POST', CONTENT_BASE, '/circleMember/v1/exitCircle', (req) => {
+    const circle = findCircle(text(req.body.circleId))
+    if (!circle) return fail(404, '圈子不存在')
+    const memberId = text(req.body.memberId)
+    if (!memberId) return fail(400, '缺少参数memberId')
+    db.prepare('DELETE FROM content_circle_members WHERE circleId = ? AND memberId = ?').run(circle._id, memberId)
+    return ok(null, '已退出圈子')
+  })
+
+  route(app, 'POST', CONTENT_BASE, '/fb/v1/createActions', (req) => {
+    const body = req.body
+    const userId = req.viewer
+    if (!isAccountId(userId)) return fail(401, '请登录')
+    const circle = findCircle(text(body.circleId))
+    if (!circle) return fail(404, '圈子不存在')
+    if (circle.enableJoin === '1' && !isMember(circle._id, userId)) return fail(403, '请先加入圈子')
+    const content = text(body.srcontent)
+    const title = text(body.title)
+    if (content.length > TEXT_MAX) return fail(400, `内容不能超过${TEXT_MAX}字`)
+    if (title.length > TITLE_MAX) return fail(400, `标题不能超过${TITLE_MAX}字`)
+    const images = urlsOf(body.images)
+    const videos = urlsOf(body.videos)
+    if (!images || !videos) return fail(400, '附件地址无效')
+    if (!content && !title && !images.length && !videos.length) return fail(400, '内容不能为空')
+
+    const now = ctx.now()
+    const docid = newId()
+    const author = authorOf(userId)
+    const pictures: PictureFile[] = images.map((iurl) => ({ iurl, itype: '1' }))
+    const films: VideoFile[] = videos.map((url, i) => ({
+      vurl: url,
+      vh5url: url,
+      vthumburl: `/img/pic/post-${docid}-${i}.jpg`,
+      vname: title || content.slice(0, 20),
+    }))
+    const post: DocRecord = {
+      _id: docid,
+      docid,
+      src: '11',
+      articleType: 0,
+      title: title || content.trim().slice(0, 30) || '图片动态',
+      summary: content.slice(0, 60),
+      source: text(body.src) || 'Morvane',
+      author: author.name,
+      contentType: 'ugc',
+      userid: userId,
+      companyId: text(req.query.companyId),
+      thumbnail: images[0] ?? films[0]?.vthumburl ?? '',
+      images: pictures,
+      imageCount: pictures.length,
+      videos: films,
+      videoCount: films.length,
+      srcontent: content,
+      pushtime: formatTime(now),
+      ctime: formatTime(now),
+      utime: formatTime(now),
+      showTotalPv: 'no',
+      support: 0,
+      likeNum: 0,
+      commentNum: 0,
+      checkFlag: false,
+      isPushUp: 'no',
+      classify: films.length ? 'video' : pictures.length ? 'image' : 'text',
+      circleId: circle._id,
+      fansThumbnail: author.thumbnail,
+      user: { thumbnail: author.thumbnail },
+    }
+    db.prepare(
+      `INSERT INTO content_docs (docid, articleType, circleId, authorId, pushAt, releaseAt, search, record)
+       VALUES (?, 0, ?, ?, ?, ?, ?, ?)`,
+    ).run(docid, circle._id, userId, now, now + ctx.options.reviewDelayMs, `${title} ${content}`, JSON.stringify(post))
+    return ok({ id: docid }, '发布成功,等待审核')
+  })
+
+  route(app, 'POST', CONTENT_BASE, '/content/v1/queryContentByDocId', (req) => {
+    const post = findDoc(db, text(req.body.docid), ctx.now())
+    return post ? ok(docView(post)) : fail(404, '动态不存在或正在审核')
+  })
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../../context'
+import { ok, paged } from '../../envelope'
+import { parse, records } from '../db'
+import { CONTENT_BASE, fieldsOf, pageOf, route, text } from '../http'
+import { stableId } from '../ids'
+import type { AccountRecord, DocRecord } from '../records'
+import { formatTime } from '../time'
+import { docView, followerCount } from '../views'
+
+/** The user's own lists kept by the content side: followed accounts, own posts, browse history. */
+export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+
+  route(app, 'POST', CONTENT_BASE, '/fans/v3/queryAttentionBloggerList', (req) => {
+    const fansId = text(fieldsOf(req.body.conditionParam).fansId) || req.viewer
+    const { page, size } = pageOf(req.body)
+    const rows = db
+      .prepare(
+        `SELECT a.record, t.at FROM content_attentions t JOIN content_accounts a ON a.id = t.accountId
+         WHERE t.fansId = ? ORDER BY t.at DESC, a.ord`,
+      )
+      .all(fansId) as Array<{ record: string; at: number }>
+    // Each entry is the follow record: `fansId` names the followed account, as the list's readers expect.
+    const list = records<AccountRecord>(rows).map((account) => ({
+      ...account,
+      _id: stableId(`attention:${fansId}:${account._id}`),
+      fansId: account._id,
+      attentionFansId: account._id,
+      volumeOfFollowed: followerCount(db, account._id),
+    }))
+    const order = Number(fieldsOf(req.body.sort).volumeOfFollowed)
+    if (order === 1 || order === -1) list.sort((a, b) => order * (a.volumeOfFollowed - b.volumeOfFollowed))
+    return ok(paged(list, page, size))
+  })
+
+  route(app, 'POST', CONTENT_BASE, '/toc/v2/getContentOfficial4PageV2', (req) => {
+    const authors = text(req.body.fansIds).split(',').map((s) => s.trim()).filter(Boolean).slice(0, 20)
+    const articleType = Number.parseInt(text(req.body.articleType) || '0', 10) || 0
+    const { page, size } = pageOf(req.body)
+    if (!authors.length) return ok(paged([], page, size))
+    const rows = db
+      .prepare(
+        `SELECT record FROM content_docs WHERE authorId IN (${authors.map(() => '?').join(',')})
+         AND articleType = ? AND releaseAt <= ? ORDER BY pushAt DESC, docid`,
+      )
+      .all(...authors, articleType, ctx.now())
+    return ok(paged(records<DocRecord>(rows).map(docView), page, size))
+  })
+
+  /** A plain list, newest view first; the reader ends it on a page shorter than the page size. */
+  route(app, 'POST', CONTENT_BASE, '/toc/v1/queryContentView4Page', (req) => {
+    const fansId = text(req.body.fansId) || req.viewer
+    const { page, size } = pageOf(req.body)
+    const rows = db
+      .prepare(
+        `SELECT d.record, v.at FROM content_views v JOIN content_docs d ON d.docid = v.docid
+         WHERE v.fansId = ? AND d.releaseAt <= ? ORDER BY v.at DESC, v.docid LIMIT ? OFFSET ?`,
+      )
+      .all(fansId, ctx.now(), size, (page - 1) * size) as Array<{ record: string; at: number }>
+    const list = []
+    for (const row of rows) {
+      const doc = parse<DocRecord>(row.record)
+      if (!doc) continue
+      list.push({
+        _id: stableId(`view:${fansId}:${doc.docid}`),
+        fansId,
+        beFollowedId: doc.docid,
+        beFollowedName: doc.title,
+        beFollowedType: 'browse',
+        author: doc.source,
+        thumbnail: doc.thumbnail,
+        articleType: doc.articleType,
+        ...(doc.circleId ? { circleId: doc.circleId } : {}),
+        isNews: 'yes',
+        type: 'CLOUDTYPE',
+        ctime: formatTime(row.at),
+      })
+    }
+    return ok(list)
+  })
+}

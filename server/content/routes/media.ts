@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../../context'
+import { fail, ok, paged } from '../../envelope'
+import { count, records } from '../db'
+import { CONTENT_BASE, type ContentRequest, pageOf, route, text } from '../http'
+import type { DocRecord } from '../records'
+import { docItem, findAccount, followerCount } from '../views'
+
+/** Subscription accounts: following (visitors follow under their device id), counts and published items. */
+export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+
+  const follow = (req: ContentRequest, on: boolean) => {
+    const account = findAccount(db, text(req.body.attentionFansId))
+    if (!account) return fail(404, '账号不存在')
+    const fansId = text(req.body.fansId) || req.viewer
+    if (!fansId) return fail(400, '缺少用户标识')
+    if (on) {
+      db.prepare('INSERT OR IGNORE INTO content_attentions (fansId, accountId, at) VALUES (?, ?, ?)').run(
+        fansId,
+        account._id,
+        ctx.now(),
+      )
+      return ok(null, '关注成功')
+    }
+    db.prepare('DELETE FROM content_attentions WHERE fansId = ? AND accountId = ?').run(fansId, account._id)
+    return ok(null, '已取消关注')
+  }
+
+  route(app, 'POST', CONTENT_BASE, '/fans/v2/attention', (req) => follow(req, true))
+  route(app, 'POST', CONTENT_BASE, '/fans/v2/unsubscribe', (req) => follow(req, false))
+
+  route(app, 'POST', CONTENT_BASE, '/fans/v3/queryColorfulFansDetail', (req) => {
+    const account = findAccount(db, text(req.body._id))
+    if (!account) return fail(404, '账号不存在')
+    return ok({
+      _id: account._id,
+      contentNum: count(
+        db,
+        'SELECT COUNT(*) AS n FROM content_docs WHERE accountId = ? AND releaseAt <= ?',
+        account._id,
+        ctx.now(),
+      ),
+      volumeOfFollowed: followerCount(db, account._id),
+      likeNum: account.likeNum,
+    })
+  })
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/getContentOfficial4Page', (req) => {
+    const accounts = text(req.query.userIds).split(',').map((s) => s.trim()).filter(Boolean).slice(0, 20)
+    const { page, size } = pageOf(req.query)
+    if (!accounts.length) return ok(paged([], page, size))
+    const kind = text(req.query.articleType).trim()
+    const typed = /^-?\d+$/.test(kind)
+    const rows = db
+      .prepare(
+        `SELECT record FROM content_docs WHERE accountId IN (${accounts.map(() => '?').join(',')})
+         AND releaseAt <= ? ${typed ? 'AND articleType = ?' : ''} ORDER BY pushAt DESC, docid`,
+      )
+      .all(...accounts, ctx.now(), ...(typed ? [Number(kind)] : []))
+    return ok(paged(records<DocRecord>(rows).map(docItem), page, size))
+  })
+}

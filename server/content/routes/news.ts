@@ -1,0 +1,206 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../../context'
+import { fail, ok, paged } from '../../envelope'
+import { count, one, records } from '../db'
+import { CONTENT_BASE, type ContentRequest, pageOf, route, text } from '../http'
+import type { DocRecord, ItemRef, MenuRecord, ModuleRecord, PageRecord, SpecialRecord } from '../records'
+import { docItem, docView, findDoc, listDocs, resolveItem, type ViewCtx } from '../views'
+
+const NOT_FOUND = '内容不存在'
+const RECOMMEND_SIZE = 4
+
+/** Action-log words of the page-view and share paths, by the item's article type. */
+const ACTION_WORDS = new Set(['article', 'image', 'video'])
+
+interface ModuleAsk {
+  moduleId: string
+  page: number
+  size: number
+}
+
+/** Reads the `modules` parameter: entries "moduleId_page_size" joined by ","; malformed entries are skipped. */
+export function parseModules(value: string): ModuleAsk[] {
+  const out: ModuleAsk[] = []
+  for (const entry of value.split(',')) {
+    const m = /^(.+)_(\d+)_(\d+)$/.exec(entry.trim())
+    if (!m) continue
+    out.push({ moduleId: m[1], page: Math.max(1, Number(m[2])), size: Math.min(50, Math.max(1, Number(m[3]))) })
+  }
+  return out
+}
+
+/** LIKE patterns match the keywords literally: "%" and "_" typed by a user are not wildcards. */
+function likePattern(word: string): string {
+  return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+  const vc = (req: ContentRequest): ViewCtx => ({ db, now: ctx.now(), viewer: req.viewer })
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryConfig', (req) => {
+    const own = one<Record<string, unknown>>(db, 'SELECT record FROM content_configs WHERE companyId = ?', text(req.query.companyId))
+    const config = own ?? one<Record<string, unknown>>(db, 'SELECT record FROM content_configs ORDER BY rowid LIMIT 1')
+    return config ? ok(config) : fail(404, '未找到配置')
+  })
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryMenusBaseInfoByProductId', (req) => {
+    const rows = db.prepare('SELECT record FROM content_menus WHERE productId = ? ORDER BY ord').all(text(req.query.productId))
+    return ok(records<MenuRecord>(rows))
+  })
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryPageByMenuId', (req) => {
+    const menuId = text(req.query.menuId)
+    if (!menuId) return fail(400, '缺少参数menuId')
+    return ok(records<PageRecord>(db.prepare('SELECT record FROM content_pages WHERE menuId = ? ORDER BY ord').all(menuId)))
+  })
+
+  const modulesOf = (pageId: string) =>
+    records<ModuleRecord>(db.prepare('SELECT record FROM content_modules WHERE pageId = ? ORDER BY ord').all(pageId))
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryModules', (req) => {
+    const pageId = text(req.query.pageId)
+    if (!pageId) return fail(400, '缺少参数pageId')
+    return ok(modulesOf(pageId).map(({ single: _single, ...module }) => module))
+  })
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v2/queryDatas', (req) => {
+    const pageId = text(req.query.pageId)
+    if (!pageId) return fail(400, '缺少参数pageId')
+    const modules = modulesOf(pageId)
+    const asked = text(req.query.modules)
+    const asks = asked ? parseModules(asked) : modules.map((m) => ({ moduleId: m._id, page: 1, size: 10 }))
+    const view = vc(req)
+    const data: Record<string, unknown> = {}
+    for (const ask of asks) {
+      const module = modules.find((m) => m._id === ask.moduleId)
+      if (!module) continue
+      const refs = db.prepare('SELECT ref AS record FROM content_module_items WHERE moduleId = ? ORDER BY ord').all(module._id)
+      const items = records<ItemRef>(refs)
+        .map((ref) => resolveItem(view, ref))
+        .filter((item): item is Record<string, unknown> => item !== null)
+      const { single, ...fields } = module
+      data[module._id] = { ...fields, docs: { ...paged(items, ask.page, ask.size), ...single } }
+    }
+    return ok(data)
+  })
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryContentByDocId', (req) => {
+    const doc = findDoc(db, text(req.query.docid), ctx.now())
+    if (!doc) return fail(404, NOT_FOUND)
+    if (text(req.query.isNew) === 'yes') return ok(docView(doc))
+    // Older clients read the body as plain text under `content`.
+    const { srcontent, ...legacy } = docView(doc) as DocRecord
+    return ok({ ...legacy, content: srcontent.replace(/<[^>]*>/g, '').trim() })
+  })
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/querySpecialById', (req) => {
+    const special = one<SpecialRecord>(db, 'SELECT record FROM content_specials WHERE id = ?', text(req.query.id))
+    return special ? ok(special) : fail(404, '专题不存在')
+  })
+
+  const listAnswer = (listId: string, fields: ContentRequest['query']) => {
+    const { page, size } = pageOf(fields)
+    return ok(paged(listDocs(db, listId, ctx.now()).map(docItem), page, size))
+  }
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/querySpecialDocList', (req) => {
+    const id = text(req.query.id)
+    if (!count(db, 'SELECT COUNT(*) AS n FROM content_specials WHERE id = ?', id)) return fail(404, '专题不存在')
+    return listAnswer(id, req.query)
+  })
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/querySubSpecialDocList', (req) => {
+    const id = text(req.query.id)
+    if (!id) return fail(400, '缺少参数id')
+    return listAnswer(id, req.query)
+  })
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryReleaseContent', (req) => {
+    const id = text(req.query.cbid)
+    if (!count(db, 'SELECT COUNT(*) AS n FROM content_columns WHERE id = ?', id)) return fail(404, '栏目不存在')
+    return listAnswer(id, req.query)
+  })
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryContentGlobal', (req) => {
+    const words = text(req.query.keywords).split(/\s+/).filter(Boolean).slice(0, 8)
+    const { page, size } = pageOf(req.query)
+    let rows: unknown[] = []
+    if (words.length) {
+      const where = words.map(() => "search LIKE ? ESCAPE '\\'").join(' AND ')
+      rows = db
+        .prepare(
+          `SELECT record FROM content_docs WHERE articleType IN (1, 2, 3, 4) AND releaseAt <= ? AND ${where}
+           ORDER BY pushAt DESC`,
+        )
+        .all(ctx.now(), ...words.map(likePattern))
+    }
+    const result = paged(records<DocRecord>(rows).map(docItem), page, size)
+    return ok({ ...result, total: result.totalRecord })
+  })
+
+  route(app, 'POST', CONTENT_BASE, '/toc/v1/createContentView', (req) => {
+    if (!req.viewer) return fail(400, '缺少用户标识')
+    if (text(req.body.beFollowedType) !== 'browse') return fail(400, '浏览记录类型错误')
+    const doc = findDoc(db, text(req.body.beFollowedId), ctx.now())
+    if (!doc) return fail(404, NOT_FOUND)
+    db.prepare(
+      `INSERT INTO content_views (fansId, docid, at) VALUES (?, ?, ?)
+       ON CONFLICT (fansId, docid) DO UPDATE SET at = excluded.at`,
+    ).run(req.viewer, doc.docid, ctx.now())
+    return ok(null)
+  })
+
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryPvUv', (req) => {
+    const id = text(req.query.beCountId)
+    const row = db.prepare('SELECT pv FROM content_docs WHERE docid = ?').get(id) as { pv: number } | undefined
+    const uv = count(
+      db,
+      "SELECT COUNT(DISTINCT fingerprint || '|' || userId) AS n FROM content_actions WHERE docid = ? AND kind = 'pv'",
+      id,
+    )
+    return ok({ beCountId: id, pv: row?.pv ?? 0, uv })
+  })
+
+  /**
+   * Action logs only record: an item the service does not know (a special topic has no docid) is
+   * answered as logged, since a failure would only put a toast on the reader's screen.
+   */
+  const logAction = (kind: string, req: ContentRequest) => {
+    const docid = text(req.query.docId)
+    const known = count(db, 'SELECT COUNT(*) AS n FROM content_docs WHERE docid = ?', docid) > 0
+    if (known) {
+      db.prepare('INSERT INTO content_actions (kind, docid, userId, fingerprint, at) VALUES (?, ?, ?, ?, ?)').run(
+        kind,
+        docid,
+        req.viewer,
+        text(req.query.fingerprint),
+        ctx.now(),
+      )
+      if (kind === 'pv') db.prepare('UPDATE content_docs SET pv = pv + 1 WHERE docid = ?').run(docid)
+    }
+    return ok(null)
+  }
+
+  route(app, 'GET', CONTENT_BASE, '/toc/:word/v1/addActionLogByPv', (req) =>
+    ACTION_WORDS.has(req.params.word) ? logAction('pv', req) : fail(404, '接口不存在'),
+  )
+  route(app, 'GET', CONTENT_BASE, '/toc/:word/v1/addActionLogByShare', (req) =>
+    ACTION_WORDS.has(req.params.word) ? logAction('share', req) : fail(404, '接口不存在'),
+  )
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/addActionLogByLike', (req) => logAction('like', req))
+  route(app, 'GET', CONTENT_BASE, '/toc/v1/addActionLogByComment', (req) => logAction('comment', req))
+
+  route(app, 'GET', CONTENT_BASE, '/content/v1/queryRecommend', (req) => {
+    const doc = findDoc(db, text(req.query.docId), ctx.now())
+    if (!doc) return ok([])
+    const topic = db.prepare('SELECT topic FROM content_docs WHERE docid = ?').get(doc.docid) as { topic: string }
+    const rows = db
+      .prepare(
+        `SELECT record FROM content_docs WHERE topic = ? AND docid <> ? AND articleType = 1 AND releaseAt <= ?
+         ORDER BY pushAt DESC LIMIT ?`,
+      )
+      .all(topic.topic, doc.docid, ctx.now(), RECOMMEND_SIZE)
+    return ok(records<DocRecord>(rows).map(docItem))
+  })
+}

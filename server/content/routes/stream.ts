@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../../context'
+import { fail, ok, paged } from '../../envelope'
+import { records } from '../db'
+import { CONTENT_BASE, INTERACTIVE_BASE, type ContentRequest, pageOf, route, text } from '../http'
+import { findLive } from '../views'
+
+const NO_ROOM = '直播间不存在'
+
+/** Live rooms: the room record, its image-text feed (newest or oldest first) and its replays. */
+export function registerStream(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+
+  route(app, 'POST', CONTENT_BASE, '/live/v1/getLiveById', (req) => {
+    const room = findLive(db, text(req.body.id), ctx.now())
+    return room ? ok(room) : fail(404, NO_ROOM)
+  })
+
+  /** Posts scheduled for later in a running broadcast appear once their time has come. */
+  const imgText = (req: ContentRequest, order: 'ASC' | 'DESC') => {
+    const roomId = text(req.query.pid)
+    if (!findLive(db, roomId, ctx.now())) return fail(404, NO_ROOM)
+    const { page, size } = pageOf(req.query, 100, 100)
+    const rows = db
+      .prepare(`SELECT record FROM content_pictext WHERE roomId = ? AND at <= ? ORDER BY at ${order}, id`)
+      .all(roomId, ctx.now())
+    return ok(paged(records(rows), page, size))
+  }
+
+  route(app, 'GET', INTERACTIVE_BASE, '/api/pictext/v1/queryPictext4Page', (req) => imgText(req, 'DESC'))
+  route(app, 'GET', INTERACTIVE_BASE, '/api/pictext/v1/queryPictext4PageAsc', (req) => imgText(req, 'ASC'))
+
+  route(app, 'POST', CONTENT_BASE, '/liveRoomMaterial/v1/queryMaterialByRoomId', (req) => {
+    const roomId = text(req.body.liveRoomId)
+    if (!findLive(db, roomId, ctx.now())) return fail(404, NO_ROOM)
+    return ok(records(db.prepare('SELECT record FROM content_replays WHERE roomId = ? ORDER BY ord').all(roomId)))
+  })
+}
