@@ -1,7 +1,11 @@
 import { execFile } from 'node:child_process'
-import { mkdir, stat } from 'node:fs/promises'
+import { copyFile, mkdir, rename, stat } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** Generated clips are the same for every seed, so they are made once per checkout and copied after. */
+const MEDIA_CACHE = process.env.MORVANE_MEDIA_CACHE ?? fileURLToPath(new URL('../../../node_modules/.cache/morvane-media', import.meta.url))
 
 /** A clip drawn by ffmpeg: a background in one hue with a bright square gliding over it, hue drifting. */
 interface Clip {
@@ -108,6 +112,7 @@ async function exists(file: string): Promise<boolean> {
 export async function generateMedia(dataDir: string, log: (message: string) => void): Promise<void> {
   const dir = join(dataDir, 'files', 'media')
   await mkdir(dir, { recursive: true })
+  await mkdir(MEDIA_CACHE, { recursive: true })
   const bin = ffmpegPath()
   if (!bin) {
     log('content seed: ffmpeg is not available, videos and audio are not generated')
@@ -120,10 +125,17 @@ export async function generateMedia(dataDir: string, log: (message: string) => v
   const queue = [...jobs]
   const worker = async () => {
     for (let job = queue.shift(); job; job = queue.shift()) {
-      const file = job.args[job.args.length - 1]
+      const file = join(dir, `${job.name}.webm`)
       if (await exists(file)) continue
+      const cached = join(MEDIA_CACHE, `${job.name}.webm`)
       try {
-        await run(bin, job.args)
+        if (!(await exists(cached))) {
+          // Written aside and renamed, so a seed running at the same time never copies half a file.
+          const partial = `${cached}.${process.pid}.${Date.now()}.part.webm`
+          await run(bin, [...job.args.slice(0, -1), partial])
+          await rename(partial, cached)
+        }
+        await copyFile(cached, file)
       } catch (error) {
         log(`content seed: could not generate ${job.name}.webm: ${(error as Error).message}`)
       }

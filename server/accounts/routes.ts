@@ -1,0 +1,231 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context'
+import { fail, ok } from '../envelope'
+import { PHONE_RULE, record, safeUrl, text } from '../http/fields'
+import { body, CONTENT_BASE, requesterId, serviceRoute, type Handler } from '../http/routes'
+import { consumeCode, sendCode, verifyCode } from './codes'
+import { isGranted, outsideAccount, type OutsideAccount } from './oauth'
+import { checkPasswordDigest, hashPasswordDigest, md5Hex } from './secrets'
+import { accountByToken, endSessions, issueToken } from './sessions'
+import {
+  accountByBinding, accountById, accountByPhone, bind, createAccount, deleteAccount, PROFILE_FIELDS, setPassword,
+  unbind, updateProfile, userRecord, type AccountRow, type ProfileField,
+} from './store'
+
+export const CODE = {
+  BAD_REQUEST: 10001,
+  NOT_SIGNED_IN: 401,
+  PHONE: 10010,
+  VERIFY: 10011,
+  EXISTS: 10012,
+  NO_ACCOUNT: 10013,
+  PASSWORD: 10020,
+  LOCKED: 10031,
+  THIRD_UNKNOWN: 10040,
+  THIRD_GRANT: 10041,
+  THIRD_TAKEN: 10042,
+} as const
+
+export const LOCKED_TEXT = '登录失败次数过多，请明天再试'
+export const THIRD_UNKNOWN_TEXT = '第三方用户不存在'
+const WRONG_PASSWORD = '手机号或密码错误'
+const MIN_PASSWORD = 6
+
+/** The account of the caller, as named by the common `userId` parameter. */
+export function caller(ctx: ServerContext, req: FastifyRequest): AccountRow | undefined {
+  return accountById(ctx.db, requesterId(req))
+}
+
+function signedIn(ctx: ServerContext, row: AccountRow, message = '登录成功') {
+  return ok(userRecord(ctx.db, row, issueToken(ctx.db, row.id, ctx.now())), message)
+}
+
+function passwordLogin(ctx: ServerContext, phone: string, digest: string) {
+  const row = PHONE_RULE.test(phone) ? accountByPhone(ctx.db, phone) : undefined
+  if (!row || !row.password_hash || !digest) return fail(CODE.PASSWORD, WRONG_PASSWORD)
+  const now = ctx.now()
+  if (row.locked_until > now) return fail(CODE.LOCKED, LOCKED_TEXT)
+  if (checkPasswordDigest(digest, row.password_hash)) {
+    ctx.db.prepare('UPDATE accounts SET failures = 0, locked_until = 0 WHERE id = ?').run(row.id)
+    return signedIn(ctx, row)
+  }
+  const failures = row.failures + 1
+  if (failures >= ctx.options.loginLockAfter) {
+    ctx.db.prepare('UPDATE accounts SET failures = 0, locked_until = ? WHERE id = ?').run(now + ctx.options.loginLockMs, row.id)
+    return fail(CODE.LOCKED, LOCKED_TEXT)
+  }
+  ctx.db.prepare('UPDATE accounts SET failures = ? WHERE id = ?').run(failures, row.id)
+  return fail(CODE.PASSWORD, WRONG_PASSWORD)
+}
+
+function thirdLogin(ctx: ServerContext, value: unknown) {
+  const outside = outsideAccount(value)
+  if (!outside) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')
+  if (!isGranted(ctx, outside)) return fail(CODE.THIRD_GRANT, '第三方授权已失效,请重新授权')
+  const row = accountByBinding(ctx.db, outside.source, outside.id)
+  return row ? signedIn(ctx, row) : fail(CODE.THIRD_UNKNOWN, THIRD_UNKNOWN_TEXT)
+}
+
+function bindingOf(outside: OutsideAccount) {
+  return { source: outside.source, open_id: outside.id, name: outside.name, iconurl: safeUrl(outside.iconurl), sex: outside.sex }
+}
+
+function checkPhoneCode(ctx: ServerContext, f: Record<string, unknown>): { phone: string; codeKey: string } | { error: ReturnType<typeof fail> } {
+  const phone = text(f.phone, 20)
+  if (!PHONE_RULE.test(phone)) return { error: fail(CODE.PHONE, '手机号码不正确') }
+  const codeKey = text(f.codeKey, 64)
+  const problem = verifyCode(ctx, phone, codeKey, text(f.code, 10))
+  return problem ? { error: fail(CODE.VERIFY, problem) } : { phone, codeKey }
+}
+
+function registerByPhone(ctx: ServerContext, f: Record<string, unknown>) {
+  const checked = checkPhoneCode(ctx, f)
+  if ('error' in checked) return checked.error
+  const password = text(f.mmMd5, 200)
+  if (password.length < MIN_PASSWORD) return fail(CODE.BAD_REQUEST, '密码不少于6位')
+  if (accountByPhone(ctx.db, checked.phone)) return fail(CODE.EXISTS, '该手机号已注册,请直接登录')
+  consumeCode(ctx, checked.codeKey)
+  createAccount(
+    ctx.db,
+    { phone: checked.phone, name: `用户${checked.phone.slice(-4)}`, thumbnail: safeUrl(f.thumbnail), passwordHash: hashPasswordDigest(md5Hex(password)) },
+    ctx.now(),
+  )
+  return ok(null, '注册成功')
+}
+
+/** Phone binding after an outside sign-in: links the outside account to the number's account, or opens one. */
+function registerByThird(ctx: ServerContext, f: Record<string, unknown>) {
+  const checked = checkPhoneCode(ctx, f)
+  if ('error' in checked) return checked.error
+  const outside = outsideAccount(f.thirdPartyPlatform)
+  if (!outside) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')
+  if (!isGranted(ctx, outside)) return fail(CODE.THIRD_GRANT, '第三方授权已失效,请重新授权')
+  const owner = accountByBinding(ctx.db, outside.source, outside.id)
+  const existing = accountByPhone(ctx.db, checked.phone)
+  if (owner && owner.id !== existing?.id) return fail(CODE.THIRD_TAKEN, '该第三方账号已绑定其他用户')
+  consumeCode(ctx, checked.codeKey)
+  const row =
+    existing ??
+    createAccount(
+      ctx.db,
+      {
+        phone: checked.phone,
+        name: text(f.name, 20).trim() || outside.name.slice(0, 20) || `用户${checked.phone.slice(-4)}`,
+        thumbnail: safeUrl(f.thumbnail),
+        sex: text(f.sex, 10),
+      },
+      ctx.now(),
+    )
+  bind(ctx.db, row.id, bindingOf(outside))
+  return signedIn(ctx, row, '绑定成功')
+}
+
+const PROFILE_LIMITS: Record<ProfileField, number> = { name: 20, thumbnail: 1000, userDesc: 100, birthday: 10, sex: 2, email: 100 }
+
+function profileChanges(f: Record<string, unknown>): Partial<Record<ProfileField, string>> | string {
+  const changes: Partial<Record<ProfileField, string>> = {}
+  for (const field of Object.keys(PROFILE_FIELDS) as ProfileField[]) {
+    if (!(field in f)) continue
+    const value = text(f[field], 2000).trim()
+    if (value.length > PROFILE_LIMITS[field]) return '内容过长'
+    changes[field] = value
+  }
+  if (changes.name === '') return '昵称不能为空'
+  if (changes.thumbnail !== undefined && changes.thumbnail !== '' && !safeUrl(changes.thumbnail)) return '头像地址不正确'
+  if (changes.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(changes.email)) return '邮箱格式不正确'
+  if (changes.birthday && !/^\d{4}-\d{1,2}-\d{1,2}$/.test(changes.birthday)) return '生日格式不正确'
+  if (changes.sex && !['男', '女'].includes(changes.sex)) return '性别不正确'
+  return Object.keys(changes).length ? changes : '没有要修改的内容'
+}
+
+/** The account a change names with `id`; it must be the caller's own. */
+function ownAccount(ctx: ServerContext, req: FastifyRequest, id: unknown): AccountRow | undefined {
+  const me = caller(ctx, req)
+  return me && me.id === text(id, 100) ? me : undefined
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const post = (path: string, handler: Handler) => serviceRoute(app, 'POST', CONTENT_BASE, path, handler)
+
+  post('/fans/v4/fanLoginByApp', (req) => {
+    const f = body(req)
+    const type = text(f.type, 40)
+    if (type === 'phoneLogin') return passwordLogin(ctx, text(f.phone, 20), text(f.mmMd5, 64).trim())
+    if (type === 'thirdPartyPlatformLogin') return thirdLogin(ctx, f.thirdPartyPlatform)
+    return fail(CODE.BAD_REQUEST, '不支持的登录方式')
+  })
+
+  post('/fans/v1/crearFansByPhone', (req) => {
+    const f = body(req)
+    const type = text(f.type, 40)
+    if (type === 'phoneLogin') return registerByPhone(ctx, f)
+    if (type === 'thirdPartyPlatformLogin') return registerByThird(ctx, f)
+    return fail(CODE.BAD_REQUEST, '不支持的注册方式')
+  })
+
+  post('/fans/v3/resetPasswordByPhone', (req) => {
+    const f = body(req)
+    const checked = checkPhoneCode(ctx, f)
+    if ('error' in checked) return checked.error
+    const password = text(f.mmMd5, 200)
+    if (password.length < MIN_PASSWORD) return fail(CODE.BAD_REQUEST, '密码不少于6位')
+    const row = accountByPhone(ctx.db, checked.phone)
+    if (!row) return fail(CODE.NO_ACCOUNT, '该手机号未注册')
+    consumeCode(ctx, checked.codeKey)
+    setPassword(ctx.db, row.id, hashPasswordDigest(md5Hex(password)))
+    endSessions(ctx.db, row.id)
+    return ok(null, '密码重置成功')
+  })
+
+  post('/fans/v1/getFansPhoneCode', (req) => {
+    const phone = text(body(req).phone, 20)
+    if (!PHONE_RULE.test(phone)) return fail(CODE.PHONE, '手机号码不正确')
+    return ok({ codeKey: sendCode(ctx, phone) }, '验证码已发送')
+  })
+
+  post('/fans/v1/logOff', (req) => {
+    const row = accountByToken(ctx.db, text(req.headers.authentication, 200))
+    if (!row) return fail(CODE.NOT_SIGNED_IN, '登录已失效,请重新登录')
+    const f = body(req)
+    if (text(f.phone, 20) !== row.phone) return fail(CODE.PHONE, '手机号码不正确')
+    const checked = checkPhoneCode(ctx, f)
+    if ('error' in checked) return checked.error
+    consumeCode(ctx, checked.codeKey)
+    deleteAccount(ctx.db, row.id)
+    return ok(null, '账号已注销')
+  })
+
+  post('/fans/v4/updateFansById', (req) => {
+    const f = body(req)
+    const me = ownAccount(ctx, req, f.id)
+    if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
+    const changes = profileChanges(f)
+    if (typeof changes === 'string') return fail(CODE.BAD_REQUEST, changes)
+    if (changes.thumbnail) changes.thumbnail = safeUrl(changes.thumbnail)
+    updateProfile(ctx.db, me.id, changes)
+    return ok(userRecord(ctx.db, accountById(ctx.db, me.id)!), '修改成功')
+  })
+
+  post('/fans/v1/updateFansThirdPartyPlatform', (req) => {
+    const f = body(req)
+    const me = ownAccount(ctx, req, f.id)
+    if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
+    const outside = outsideAccount(f.thirdPartyPlatform)
+    if (!outside) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')
+    if (!isGranted(ctx, outside)) return fail(CODE.THIRD_GRANT, '第三方授权已失效,请重新授权')
+    const owner = accountByBinding(ctx.db, outside.source, outside.id)
+    if (owner && owner.id !== me.id) return fail(CODE.THIRD_TAKEN, '该第三方账号已绑定其他用户')
+    bind(ctx.db, me.id, bindingOf(outside))
+    return signedIn(ctx, me, '绑定成功')
+  })
+
+  post('/fans/v1/unbindFansThirdPartyPlatform', (req) => {
+    const f = body(req)
+    const me = ownAccount(ctx, req, f.id)
+    if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
+    const source = text(record(f.thirdPartyPlatform).source, 20)
+    if (!source) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')
+    unbind(ctx.db, me.id, source)
+    return signedIn(ctx, me, '解绑成功')
+  })
+}

@@ -1,0 +1,91 @@
+import fastifyMultipart from '@fastify/multipart'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { registerAccountRoutes } from './accounts/routes'
+import { createContentTables, registerContent, seedContent } from './content/index'
+import type { ServerContext, ServerOptions } from './context'
+import { openDatabase } from './db'
+import { registerDevRoutes } from './dev/routes'
+import { fail } from './envelope'
+import { isServicePath, registerFaults } from './http/faults'
+import { registerStatic } from './http/static'
+import { registerImageRoutes } from './images/routes'
+import { registerInteractionRoutes } from './interaction/routes'
+import { registerMaskRoutes } from './mask/routes'
+import { registerPageRoutes } from './pages/routes'
+import { registerPointsRoutes } from './points/routes'
+import { createServiceTables } from './schema'
+import { seedService } from './seed/service'
+import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './upload/routes'
+
+function isEmpty(ctx: ServerContext): boolean {
+  return !ctx.db.prepare('SELECT 1 FROM accounts LIMIT 1').get()
+}
+
+/** JSON bodies may be empty (some POSTs carry only query parameters); form bodies are read as records. */
+function registerBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, raw, done) => {
+    const textBody = String(raw).trim()
+    if (!textBody) return done(null, {})
+    try {
+      done(null, JSON.parse(textBody))
+    } catch {
+      done(Object.assign(new Error('请求格式错误'), { statusCode: 400 }), undefined)
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, raw, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(raw))))
+  })
+}
+
+/** Every failure answers in the form its service speaks; nothing of the request is written to the log. */
+function registerErrors(app: FastifyInstance, ctx: ServerContext): void {
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+    if (status >= 500) ctx.log(`error on ${req.method} ${req.url.split('?')[0]}: ${error.message}`)
+    const message = status === 413 ? '文件过大' : status >= 500 ? '服务器内部错误' : error.message || '请求格式错误'
+    const path = req.url.split('?')[0]
+    if (path.startsWith('/upload/')) return reply.code(status).send({ status: false, message })
+    if (isServicePath(path) || path.startsWith('/__dev/')) return reply.code(status).send(fail(status, message))
+    return reply.code(status).type('text/plain; charset=utf-8').send(message)
+  })
+}
+
+/** Builds the demo service on its database, creating and seeding the database when it is new. */
+export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  mkdirSync(join(options.dataDir, 'files', 'uploads'), { recursive: true })
+  const db = openDatabase(options.dataDir)
+  const ctx: ServerContext = {
+    db,
+    options,
+    now: () => Date.now(),
+    log: (message) => console.log(`[morvane] ${message}`),
+  }
+  createServiceTables(db)
+  createContentTables(db)
+  if (isEmpty(ctx)) {
+    await seedContent(ctx)
+    seedService(ctx)
+  }
+
+  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024 })
+  app.addHook('onClose', async () => db.close())
+  registerBodyParsers(app)
+  registerErrors(app, ctx)
+  registerFaults(app, options.faults)
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20 } })
+
+  registerContent(app, ctx)
+  registerAccountRoutes(app, ctx)
+  registerInteractionRoutes(app, ctx)
+  registerUploadRoutes(app, ctx)
+  registerPointsRoutes(app, ctx)
+  registerMaskRoutes(app, ctx)
+  registerImageRoutes(app, ctx)
+  registerPageRoutes(app, ctx)
+  registerDevRoutes(app, ctx)
+  await registerStatic(app, options)
+  return { app, ctx }
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { int, record, text } from '../http/fields'
+import { dateTimeText } from '../interaction/comments'
+import { pointsFail, pointsOk, pointsRows } from '../points/envelope'
+import { withPointsAccount } from '../points/routes'
+import { dayOf } from '../points/tasks'
+
+export const MASK_BASE = '/prod-api/mask'
+export const VENDOR_PATH = '/salenotify/device/DoPushPro.do'
+
+interface Machine {
+  devid: string
+  proid: string
+  stock: number
+}
+
+export function registerMaskRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+  // A points token may read and write only the mask log of its own phone number.
+  const ownPhone = (phone: unknown, mine: string | null) => !!mine && text(phone, 20) === mine
+  const FORBIDDEN = pointsFail(403, '无权查看该手机号的领取记录')
+
+  app.get(
+    `${MASK_BASE}/check`,
+    withPointsAccount(ctx, (me, req) => {
+      if (!ownPhone(record(req.query).phone, me.phone)) return FORBIDDEN
+      return pointsOk(!!db.prepare('SELECT 1 FROM mask_log WHERE account_id = ? AND day = ?').get(me.id, dayOf(ctx.now())))
+    }),
+  )
+
+  app.post(
+    `${MASK_BASE}/log`,
+    withPointsAccount(ctx, (me, req) => {
+      if (!ownPhone(record(req.query).phone, me.phone)) return FORBIDDEN
+      const now = ctx.now()
+      const added = db.prepare('INSERT OR IGNORE INTO mask_log (account_id, day, created_at) VALUES (?, ?, ?)').run(me.id, dayOf(now), now).changes
+      return added ? pointsOk(null, '领取成功') : pointsFail(500, '今日已领取,请您明日再来')
+    }),
+  )
+
+  app.get(
+    `${MASK_BASE}/list`,
+    withPointsAccount(ctx, (me, req) => {
+      const q = record(req.query)
+      if (!ownPhone(q.phone, me.phone)) return FORBIDDEN
+      const size = int(q.pageSize, 10, 1, 50)
+      const page = int(q.pageNum, 1, 1, 100000)
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM mask_log WHERE account_id = ?').get(me.id) as { n: number }).n
+      const rows = db
+        .prepare('SELECT id, created_at FROM mask_log WHERE account_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
+        .all(me.id, size, (page - 1) * size) as Array<{ id: number; created_at: number }>
+      return pointsRows(rows.map((r) => ({ id: r.id, createDate: dateTimeText(r.created_at) })), total)
+    }),
+  )
+
+  // The machines' vendor: a known machine with stock hands out a mask; an empty one answers status 500.
+  app.post(VENDOR_PATH, (req) => {
+    const f = record(req.body)
+    const machine = db.prepare('SELECT devid, proid, stock FROM mask_machines WHERE devid = ?').get(text(f.devid, 40)) as Machine | undefined
+    if (!machine || machine.proid !== text(f.proid, 40)) return { result: false, status: 404, content: '01', message: '设备不存在' }
+    if (machine.stock <= 0) return { result: false, status: 500, content: '02', message: '设备缺货' }
+    db.prepare('UPDATE mask_machines SET stock = stock - 1 WHERE devid = ?').run(machine.devid)
+    return { result: true, status: 200, content: '00', message: '出货成功' }
+  })
+}

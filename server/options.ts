@@ -1,0 +1,34 @@
+import { resolve } from 'node:path'
+import type { ServerOptions } from './context'
+
+type Env = Record<string, string | undefined>
+
+function num(text: string | undefined, fallback: number, min = 0): number {
+  const value = Number(text)
+  return text !== undefined && text.trim() !== '' && Number.isFinite(value) && value >= min ? value : fallback
+}
+
+function rate(text: string | undefined): number {
+  return Math.min(1, num(text, 0))
+}
+
+/** Reads the service options from the environment; every fault switch is off unless set. */
+export function readOptions(env: Env = process.env): ServerOptions {
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: Math.floor(num(env.PORT, 8080)),
+    dataDir: resolve(env.DATA_DIR?.trim() || '.data'),
+    distDir: resolve(env.DIST_DIR?.trim() || 'dist'),
+    reviewDelayMs: num(env.REVIEW_DELAY_MS, 4000),
+    pointsTokenTtlMs: num(env.POINTS_TOKEN_TTL_MS, 30 * 60 * 1000, 1),
+    loginLockAfter: Math.floor(num(env.LOGIN_LOCK_AFTER, 5, 1)),
+    loginLockMs: num(env.LOGIN_LOCK_MS, 24 * 60 * 60 * 1000),
+    faults: {
+      latencyMs: num(env.FAULT_LATENCY_MS, 0),
+      http500Rate: rate(env.FAULT_500_RATE),
+      codeErrorRate: rate(env.FAULT_CODE_RATE),
+      malformedRate: rate(env.FAULT_MALFORMED_RATE),
+      failPaths: (env.FAULT_PATHS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    },
+  }
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { accountByUserId, type AccountRow } from '../accounts/store'
+import type { ServerContext } from '../context'
+import { int, record, text } from '../http/fields'
+import { pointsFail, pointsOk, pointsRows } from './envelope'
+import { award, records, today } from './ledger'
+import { issuePointsToken, pointsAccount } from './tokens'
+
+export const POINTS_BASE = '/prod-api/api'
+export const EXPIRED = pointsFail(401, '登录状态已过期,请重新登录')
+
+/** Runs a handler for the bearer of a valid points token; any other caller gets code 401. */
+export function withPointsAccount(ctx: ServerContext, handler: (me: AccountRow, req: FastifyRequest) => unknown) {
+  return (req: FastifyRequest) => {
+    const me = pointsAccount(ctx, req)
+    return me ? handler(me, req) : EXPIRED
+  }
+}
+
+export function registerPointsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+
+  // The points service trusts the app's own account: a phone and points user id that belong together.
+  app.post(`${POINTS_BASE}/user/login`, (req) => {
+    const f = record(req.body)
+    const row = accountByUserId(db, text(f.appUserId, 40))
+    if (!row || !row.phone || row.phone !== text(f.phone, 20)) return pointsFail(500, '用户不存在')
+    return pointsOk({ token: issuePointsToken(ctx, row.id) }, '登录成功')
+  })
+
+  app.post(
+    `${POINTS_BASE}/score`,
+    withPointsAccount(ctx, (me, req) => {
+      const f = record(req.body)
+      const result = award(db, me.id, int(f.id, 0, 0, 100), text(f.title, 200), text(f.docid, 100), ctx.now())
+      return result.ok ? pointsOk({ score: result.score }, `积分+${result.score}`) : pointsFail(500, result.message)
+    }),
+  )
+
+  app.get(
+    `${POINTS_BASE}/score/list`,
+    withPointsAccount(ctx, (me, req) => {
+      const q = record(req.query)
+      const page = records(db, me.id, int(q.pageIndex, 1, 1, 100000), int(q.pageSize, 10, 1, 50))
+      return pointsRows(page.rows, page.total)
+    }),
+  )
+
+  app.get(`${POINTS_BASE}/score/today`, withPointsAccount(ctx, (me) => pointsOk(today(db, me.id, ctx.now()))))
+
+  app.get(
+    `${POINTS_BASE}/shop/goods/type`,
+    withPointsAccount(ctx, () => pointsOk(db.prepare('SELECT label AS dictLabel, value AS dictValue FROM goods_types ORDER BY sort').all())),
+  )
+
+  app.get(
+    `${POINTS_BASE}/shop/goods/list`,
+    withPointsAccount(ctx, (_me, req) => {
+      const type = text(record(req.query).typeId, 40)
+      const sql = `SELECT id, type_value AS typeId, title, score, image, stock FROM goods ${type ? 'WHERE type_value = ?' : ''} ORDER BY sort`
+      return pointsOk(type ? db.prepare(sql).all(type) : db.prepare(sql).all())
+    }),
+  )
+}

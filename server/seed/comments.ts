@@ -1,0 +1,79 @@
+import type Database from 'better-sqlite3'
+import { accountById } from '../accounts/store'
+import { DEMO_USERS } from '../demoUsers'
+import { createComment } from '../interaction/comments'
+import { RESIDENTS } from './accounts'
+import { pick, seededRandom } from './random'
+
+const OPENERS = ['说得很实在,', '作为老澜州人,', '刚看完,', '点赞!', '终于等到这条消息,', '转给家里人看了,', '身边就有这样的事,', '希望多报道这类内容,']
+const MIDDLES = [
+  '江滨步道修好以后晚上散步的人多了不少',
+  '社区服务中心的办事效率确实提高了',
+  '老旧小区改造后楼道亮堂多了',
+  '公交新线路开通以后上班方便了很多',
+  '周末带孩子去新开的图书馆看书',
+  '菜市场改造后干净整洁',
+  '志愿者们辛苦了,值得我们学习',
+  '希望停车难的问题也能早点解决',
+  '政策解读很清楚,一看就懂',
+  '现场照片拍得真好,很有澜州的味道',
+]
+const CLOSERS = ['。', ',支持!', ',期待后续报道。', ',为家乡点赞。', '。大家怎么看?', ',继续加油!']
+const REPLIES = ['同感!', '确实如此,我家附近也是这样。', '谢谢分享,学到了。', '我也去看过,很不错。', '哈哈,说到心坎里了。', '希望相关部门能看到。', '赞同楼上的说法。', '周末一起去看看?']
+
+const MINUTE = 60_000
+
+function sentence(random: () => number): string {
+  return pick(random, OPENERS) + pick(random, MIDDLES) + pick(random, CLOSERS)
+}
+
+interface Planned {
+  at: number
+  key: string
+  parentKey?: string
+  authorId: string
+  content: string
+  image?: string
+}
+
+/**
+ * Comment trees on the commentable content: the first article gets enough top-level comments to page
+ * three times, other items a few; some comments have replies, and some replies are answered in turn.
+ */
+export function seedComments(db: Database.Database, docs: Array<{ docid: string; kind: string }>, now: number): void {
+  const random = seededRandom(20240601)
+  const authors = [...DEMO_USERS.map((u) => u._id), ...RESIDENTS.map((r) => r.id)]
+  const busy = docs.find((d) => d.kind === 'article')?.docid
+  docs.forEach((doc, index) => {
+    const topLevel = doc.docid === busy ? 26 : [5, 3, 0, 8, 2, 4, 1, 6][index % 8]
+    const plan: Planned[] = []
+    const start = now - (3 + (index % 5)) * 24 * 60 * MINUTE
+    for (let i = 0; i < topLevel; i++) {
+      const at = start + i * 97 * MINUTE + Math.floor(random() * 30) * MINUTE
+      const key = `${doc.docid}:${i}`
+      plan.push({ at, key, authorId: pick(random, authors), content: sentence(random), image: i % 9 === 4 ? `/img/pic/comment-${index}-${i}.jpg` : undefined })
+      const replies = i % 3 === 0 ? 1 + Math.floor(random() * 4) : 0
+      for (let r = 0; r < replies; r++) {
+        const replyKey = `${key}:${r}`
+        const parentKey = r > 0 && random() < 0.5 ? `${key}:${r - 1}` : key
+        plan.push({ at: at + (r + 1) * 11 * MINUTE, key: replyKey, parentKey, authorId: pick(random, authors), content: pick(random, REPLIES) })
+      }
+    }
+    plan.sort((a, b) => a.at - b.at)
+    const ids = new Map<string, string>()
+    for (const p of plan) {
+      const author = accountById(db, p.authorId)!
+      const made = createComment(db, {
+        sid: doc.docid,
+        pid: p.parentKey ? ids.get(p.parentKey)! : doc.docid,
+        authorId: author.id,
+        authorName: author.name,
+        authorPortrait: author.thumbnail,
+        content: p.content,
+        images: p.image ? [p.image] : [],
+        at: Math.min(p.at, now - 60 * MINUTE),
+      })
+      if (made.ok) ids.set(p.key, made.commentId)
+    }
+  })
+}

@@ -1,0 +1,17 @@
+import { contentDocids } from '../content/index'
+import type { ServerContext } from '../context'
+import { seedAccounts } from './accounts'
+import { seedComments } from './comments'
+import { seedMaskMachines } from './mask'
+import { seedPoints } from './points'
+
+/** Seeds accounts, comment trees, points and mask machines; runs after the content seed on a new database. */
+export function seedService(ctx: ServerContext): void {
+  const now = ctx.now()
+  ctx.db.transaction(() => {
+    seedAccounts(ctx.db, now)
+    seedComments(ctx.db, contentDocids(ctx.db), now)
+    seedPoints(ctx.db, now)
+    seedMaskMachines(ctx.db)
+  })()
+}

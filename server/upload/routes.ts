@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { randomId } from '../accounts/secrets'
+import type { ServerContext } from '../context'
+import { sniffExtension } from './sniff'
+
+export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024
+
+/**
+ * One picture or video per request, in the form field "file". The stored name is the service's own, so the
+ * name the client sends never reaches the file system.
+ */
+export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const dir = join(ctx.options.dataDir, 'files', 'uploads')
+  app.post('/upload/uploadStream', async (req, reply) => {
+    if (!req.isMultipart()) return reply.code(400).send({ status: false, message: '请选择要上传的文件' })
+    for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } })) {
+      if (part.type !== 'file' || part.fieldname !== 'file') continue
+      const data = await part.toBuffer()
+      const ext = sniffExtension(data.subarray(0, 16))
+      if (!ext) return reply.code(415).send({ status: false, message: '只能上传图片或视频' })
+      const name = `${new Date(ctx.now()).toISOString().slice(0, 10).replace(/-/g, '')}-${randomId(8)}.${ext}`
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(join(dir, name), data)
+      return { status: true, url: `/files/uploads/${name}`, message: '上传成功' }
+    }
+    return reply.code(400).send({ status: false, message: '请选择要上传的文件' })
+  })
+}
