@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { slimVantIcons } from './build/slimVantIcons.ts'
+import { versionFile } from './build/versionFile.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -45,6 +46,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       slimVantIcons(),
+      versionFile(pkg.version),
       Components({ resolvers: [VantResolver()], dts: false }),
       contentSecurityPolicy(),
       VitePWA({

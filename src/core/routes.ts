@@ -35,6 +35,8 @@ export interface RouteMeta {
   quitting?: boolean
   /** Position in the tab bar, for the three tab pages. */
   tab?: number
+  /** The screen floats over the one beneath, which stays visible (dialog windows). */
+  transparentWindow?: boolean
   /** The page trait repaints the title bar with the theme colour when the screen is ready. */
   isPageScreen?: boolean
 }
@@ -97,7 +99,7 @@ export const ROUTES: RouteRecordSpec[] = [
   { name: 'ShopIndex', path: '/pages/user/shop/ShopIndex', meta: { title: '积分商城' } },
   { name: 'StreamDetail', path: '/pages/stream/StreamDetail', meta: { titleTransparent: true, isPageScreen: false } },
   { name: 'AboutUs', path: '/pages/user/AboutUs', meta: {} },
-  { name: 'upgrade-popup', path: '/pages/common/upgrade-popup', meta: { titleHidden: true, isPageScreen: false } },
+  { name: 'upgrade-popup', path: '/pages/common/upgrade-popup', meta: { titleHidden: true, isPageScreen: false, transparentWindow: true } },
   { path: '/pages/tabbar/Page0', meta: { tab: 0, title: 'OrlenMorvane', noScroll: true, noBackButton: true, titleButtons: [search], quitting: true } },
   { path: '/pages/tabbar/Page1', meta: { tab: 1, title: '我有话说', quitting: true } },
   { path: '/pages/tabbar/UerCenter', meta: { tab: 2, title: '我的', quitting: true } },

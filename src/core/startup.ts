@@ -11,7 +11,7 @@ import { show } from '@/common/toast'
 import { fontResize } from '@/common/fontResize'
 import App from '@/App.vue'
 import { APP_CONTEXT, type AppContext } from './appContext'
-import { appHide, appShow, launch } from './launch'
+import { appHide, appShow, launch, NAVI_TO_MAIN_EVENT } from './launch'
 import { createNavigator } from './navigator'
 import { createPushOperations } from './push'
 import { findRoute, isTabPath } from './routes'
@@ -81,6 +81,8 @@ export async function startApp(selector: string, host: Host = createWebHost()): 
   if (firstAddress && !findRoute(first.path)?.meta.quitting && first.path !== '/pages/index/Main' && !isTabPath(first.path)) {
     await router.router.replace(TenantConfig.PATH_MAIN)
     await router.router.push({ path: first.path, query: first.query })
+    // No splash runs on this start: the main screen exists now, as the splash would announce.
+    host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), 1000)
   }
   appShow(showDeps)
   app.mount(selector)
