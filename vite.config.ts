@@ -82,6 +82,6 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       proxy: Object.fromEntries(SERVICE_PREFIXES.map((p) => [p, { target: `http://127.0.0.1:${process.env.API_PORT ?? 8080}` }])),
     },
-    build: { target: 'es2020' },
+    build: { target: 'es2020', manifest: true },
   }
 })

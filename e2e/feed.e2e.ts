@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
+
+let service: Service
+let browser: Browser
+
+beforeAll(async () => {
+  service = await startService('talv')
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await service?.close()
+})
+
+const slot = (page: Page, index: number) => page.locator('.screen--top .tab-layout__strip > .van-swipe__track > .van-swipe-item').nth(index)
+const title = (page: Page, name: string) => page.locator('.screen--top .tab-layout__title', { hasText: name })
+
+/** The home feed with its page list read from the answer, so journeys know the seeded page ids. */
+async function openFeed(phone: Phone) {
+  const pages = phone.page.waitForResponse((r) => r.url().includes('/toc/v1/queryPageByMenuId'))
+  await phone.page.goto(`${service.baseURL}/pages/tabbar/Page0`)
+  const body = (await (await pages).json()) as { data: Array<{ pageId: string; name: string; type: string }> }
+  await expect.poll(() => slot(phone.page, 0).locator('.banner-module').count(), { timeout: 15_000 }).toBeGreaterThan(0)
+  return body.data.filter((p) => p.type !== 'tv' && p.type !== 'radio')
+}
+
+/** A finger drag through the browser's touch input, so the page sees real touch events. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const bannerOffset = (page: Page) =>
+  page.locator('.tab-layout__strip .banner-module .van-swipe__track').first().evaluate((el) => getComputedStyle(el).transform)
+
+describe('home feed in a phone-sized Chromium', () => {
+  it('draws every module type of the showcase page', async () => {
+    const phone = await openPhone(browser)
+    await openFeed(phone)
+    const first = slot(phone.page, 0)
+    for (const module of [
+      '.banner-module',
+      '.scroll-notice',
+      '.h5-link-module',
+      '.hori-pic-module',
+      '.small-pic-module',
+      '.subscription-module',
+      '.custom-pic-module',
+      '.common-module--top',
+      '.common-module',
+      '.special-list-module',
+    ]) {
+      await expect.poll(() => first.locator(module).count(), { message: module }).toBeGreaterThan(0)
+    }
+    await expect.poll(() => first.locator('.scroll-notice .van-swipe-item').count()).toBe(5)
+    await expect.poll(() => first.locator('.hori-pic-module').first().locator('.module-label__text').textContent()).toBe('直播推荐')
+    await phone.page.screenshot({ path: '.tmp/feed-e2e-home.png' })
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
+  it('switches channels by tapping a title and by swiping the strip', async () => {
+    const phone = await openPhone(browser)
+    const pages = await openFeed(phone)
+    const { page } = phone
+    const asked = (pageId: string) => page.waitForRequest((r) => r.url().includes('/toc/v1/queryModules') && r.url().includes(`pageId=${pageId}`))
+
+    const news = asked(pages[1].pageId)
+    await title(page, pages[1].name).click()
+    await news
+    await expect.poll(() => title(page, pages[1].name).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => slot(page, 1).locator('.banner-module').count()).toBe(1)
+
+    const video = asked(pages[2].pageId)
+    await drag(page, { x: 320, y: 400 }, { x: 40, y: 410 })
+    await video
+    await expect.poll(() => title(page, pages[2].name).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => slot(page, 2).locator('.common-module').count()).toBeGreaterThan(0)
+
+    await drag(page, { x: 40, y: 400 }, { x: 330, y: 410 })
+    await expect.poll(() => title(page, pages[1].name).getAttribute('aria-selected')).toBe('true')
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
+  it('refreshes on a pull-down and loads more until the end text', async () => {
+    const phone = await openPhone(browser)
+    await openFeed(phone)
+    const { page } = phone
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/toc/v2/queryDatas')) asked.push(new URL(r.url()).searchParams.get('modules') ?? '')
+    })
+    await drag(page, { x: 187, y: 200 }, { x: 190, y: 480 }, 24)
+    await expect.poll(() => asked.length).toBe(1)
+    expect(asked[0].split(',').length).toBeGreaterThan(1)
+    expect(asked[0].split(',').every((entry) => entry.endsWith('_1_10'))).toBe(true)
+
+    const list = slot(page, 0).locator('.refresh-list')
+    const endText = slot(page, 0).getByText('已经到底啦~')
+    for (let i = 0; i < 40 && !(await endText.isVisible()); i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    await expect.poll(() => endText.isVisible()).toBe(true)
+    const further = asked.slice(1)
+    expect(further.length).toBeGreaterThan(1)
+    const last = asked[0].split(',').at(-1)?.split('_')[0]
+    expect(further).toEqual(further.map((_, i) => `${last}_${i + 2}_10`))
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.tmp/feed-e2e-end.png' })
+    expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThanOrEqual(1500)
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
+  it('clears a page more than two tabs away: its request is aborted and its items dropped', async () => {
+    const phone = await openPhone(browser)
+    const { page } = phone
+    const held: string[] = []
+    await page.route('**/toc/v2/queryDatas*', async (route) => {
+      if (held.length === 0) {
+        held.push(route.request().url())
+        return
+      }
+      await route.continue()
+    })
+    const listed = page.waitForResponse((r) => r.url().includes('/toc/v1/queryPageByMenuId'))
+    await page.goto(`${service.baseURL}/pages/tabbar/Page0`)
+    const pages = ((await (await listed).json()) as { data: Array<{ name: string; type: string }> }).data.filter((p) => p.type !== 'tv' && p.type !== 'radio')
+    await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1)
+    const aborted = page.waitForEvent('requestfailed', (r) => r.url() === held[0])
+    await title(page, pages[3].name).click()
+    expect((await aborted).failure()?.errorText).toMatch(/ABORTED/)
+
+    await title(page, pages[0].name).click()
+    await expect.poll(() => slot(page, 0).locator('.banner-module').count(), { timeout: 15_000 }).toBeGreaterThan(0)
+    await title(page, pages[3].name).click()
+    await expect.poll(() => slot(page, 3).locator('.common-module').count()).toBeGreaterThan(0)
+    await expect.poll(() => slot(page, 0).locator('.banner-module, .common-module').count()).toBe(0)
+    await title(page, pages[1].name).click()
+    await expect.poll(() => slot(page, 3).locator('.common-module').count()).toBeGreaterThan(0)
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
+  it('stops the banner while another screen covers the main screen and starts it again on return', async () => {
+    const phone = await openPhone(browser)
+    await openFeed(phone)
+    const { page } = phone
+    const start = await bannerOffset(page)
+    await expect.poll(() => bannerOffset(page), { timeout: 8000 }).not.toBe(start)
+
+    await slot(page, 0).locator('.common-module--top > *').first().click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/news/ArticleDetail')
+    await page.waitForTimeout(500)
+    const covered = await bannerOffset(page)
+    await page.waitForTimeout(7000)
+    expect(await bannerOffset(page)).toBe(covered)
+
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tabbar/Page0')
+    await expect.poll(() => bannerOffset(page), { timeout: 8000 }).not.toBe(covered)
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+})

@@ -1,0 +1,15 @@
+import { computed } from 'vue'
+import { useApp } from '@/core/appContext'
+import type { ContentItem } from './ContentItem'
+import { isRead, rateLimited, TAP_LIMIT_MS } from './cellBase'
+import { useDetailNavigation } from './useDetailNavigation'
+
+/** `CellBase`: the cell's item, its read mark and its rate-limited tap, on top of `DetailNavigation`. */
+export function useCellBase(props: { cellData?: ContentItem }) {
+  const { store, host } = useApp()
+  const navigation = useDetailNavigation()
+  const cellData = computed<ContentItem>(() => props.cellData ?? {})
+  const checkRead = computed(() => isRead(cellData.value, store.docidArr))
+  const onCellClick = rateLimited(host.clock, TAP_LIMIT_MS, () => void navigation.gotoDetailWithSrc(cellData.value))
+  return { ...navigation, cellData, checkRead, onCellClick }
+}

@@ -1,0 +1,159 @@
+import { computed, reactive } from 'vue'
+import type { HostClock } from '@/host/Host'
+import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
+import type { RequestTask } from '@/services/requestOptions'
+import { hasHideEnd, type PageRecord } from '@/news/menu/PageRecord'
+
+/** The hooks a page fills in; the base drives them. */
+export interface ChannelPageHooks<R> {
+  onPageInit?(): void
+  onPageDestroy?(): void
+  clearListData?(): void
+  /** The request for the next page of items, or for page 1 when refreshing. */
+  listLoadApi(refresh: boolean): Promise<R>
+  listLoadSuccess(res: R): void
+  isPageInitEnd?(): boolean
+}
+
+export interface ChannelPageProps {
+  pageData: PageRecord
+  pageHeight: number
+}
+
+/** A selected page waits this long before it starts, so a fast run of swipes loads only where it stops. */
+export const START_DELAY_MS = 200
+export const PAGE_SIZE = 10
+
+/** The pull-to-refresh list settings every channel page gives its list. */
+export function channelListSettings(page: Pick<PageRecord, 'remark'>) {
+  return {
+    pullDown: true,
+    auto: false,
+    refreshText: '',
+    closeDelay: 0,
+    empty: true,
+    endText: '已经到底啦~',
+    toTopIcon: '',
+    pageStart: 0,
+    pageSize: PAGE_SIZE,
+    endThreshold: hasHideEnd(page) ? 9999 : 6,
+  }
+}
+
+interface Ticket {
+  load: PageLoad
+  epoch: number
+}
+
+/**
+ * The shared behaviour of every page in a menu slot: deferred start, a queue of abortable requests,
+ * clearing when the page is far from the selected one, and one-at-a-time item loads.
+ */
+export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<HostClock, 'setTimeout'>, hooks: ChannelPageHooks<R>) {
+  const state = reactive({
+    pageMounted: false,
+    pageVisible: false,
+    pageInitFinish: false,
+    pageInitIng: false,
+    pageNext: 1,
+    pageSize: PAGE_SIZE,
+    listLoading: false,
+    listEnd: false,
+    listLoadSize: -1,
+  })
+  const taskArr: RequestTask[] = []
+  let list: RefreshListHandle | undefined
+  let inFlight: Ticket | undefined
+  // Clearing moves to a new epoch: an answer that arrives after it belongs to data the page has dropped.
+  let epoch = 0
+
+  const hideEnd = computed(() => hasHideEnd(props.pageData))
+  const pageParams = computed(() => ({ currentPage: state.pageNext, pageNum: state.pageSize }))
+  const isPageInitEnd = () => (hooks.isPageInitEnd ? hooks.isPageInitEnd() : true)
+
+  const queueReqTask = (task: RequestTask) => void taskArr.push(task)
+
+  function downCallback() {
+    list?.restart()
+  }
+
+  const onPageInit = () => (hooks.onPageInit ? hooks.onPageInit() : downCallback())
+
+  function checkStart() {
+    if (!state.pageVisible || !state.pageMounted || state.pageInitFinish || state.pageInitIng) return
+    state.pageInitIng = true
+    onPageInit()
+  }
+
+  function initPageData() {
+    state.pageVisible = true
+    clock.setTimeout(checkStart, START_DELAY_MS)
+  }
+
+  function onPageMounted() {
+    state.pageMounted = true
+    checkStart()
+  }
+
+  function clearPageData(keepVisible = false) {
+    state.pageVisible = keepVisible === true
+    state.pageInitFinish = false
+    state.pageNext = 1
+    epoch += 1
+    while (taskArr.length > 0) taskArr.shift()?.abort()
+    hooks.clearListData?.()
+    hooks.onPageDestroy?.()
+  }
+
+  /** Loads one page of items for the list's load call. A restart of the list supersedes a load in flight. */
+  async function doLoadList(page: number, load: PageLoad) {
+    if (state.listLoading && inFlight?.load.current) return
+    const ticket: Ticket = { load, epoch }
+    inFlight = ticket
+    const refresh = state.pageInitFinish && page === 1
+    state.listLoading = true
+    try {
+      const res = await hooks.listLoadApi(refresh)
+      if (inFlight !== ticket) return
+      if (ticket.epoch !== epoch) {
+        load.endFail()
+        return
+      }
+      if (refresh) {
+        hooks.clearListData?.()
+        state.pageInitFinish = false
+      }
+      const shownBefore = state.pageInitFinish ? Math.max(0, state.listLoadSize) : 0
+      hooks.listLoadSuccess(res)
+      load.endByCount(Math.max(0, state.listLoadSize) - shownBefore, !state.listEnd)
+    } catch {
+      if (inFlight === ticket) load.endFail()
+    } finally {
+      if (inFlight === ticket) {
+        inFlight = undefined
+        state.listLoading = false
+        if (!state.pageInitFinish) state.pageInitFinish = isPageInitEnd()
+        state.pageInitIng = false
+      }
+    }
+  }
+
+  return {
+    props,
+    state,
+    taskArr,
+    hideEnd,
+    pageParams,
+    queueReqTask,
+    downCallback,
+    onPageInit,
+    initPageData,
+    clearPageData,
+    onPageMounted,
+    doLoadList,
+    /** The list handed over its controller. */
+    onListReady: (handle: RefreshListHandle) => void (list = handle),
+  }
+}
+
+export type ChannelPageBase<R> = ReturnType<typeof createChannelPageBase<R>>
