@@ -42,7 +42,8 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig(({ mode }) => {
   const buildKey = BUILD_KEYS.includes(mode) ? mode : 'talv'
   return {
-    define: { __BUILD_KEY__: JSON.stringify(buildKey), __APP_VERSION__: JSON.stringify(pkg.version) },
+    // Every component here and in Vant is written with `setup`, so Vue's options API is left out.
+    define: { __BUILD_KEY__: JSON.stringify(buildKey), __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
     plugins: [
       vue(),
       slimVantIcons(),

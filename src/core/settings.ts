@@ -94,7 +94,8 @@ export function applySettings(override: unknown): void {
 /** Reads the optional `settings.json` beside the app; a missing or broken file leaves the build's defaults. */
 export async function loadRuntimeSettings(fetcher: typeof fetch = fetch, base = import.meta.env.BASE_URL): Promise<void> {
   try {
-    const res = await fetcher(`${base}settings.json`, { cache: 'no-store' })
+    // Plain caching, so the copy that index.html preloads is the one used.
+    const res = await fetcher(`${base}settings.json`)
     if (res.ok) applySettings(await res.json())
   } catch {
     // No override file: the build's defaults stand.

@@ -13,16 +13,22 @@ import App from '@/App.vue'
 import { APP_CONTEXT, type AppContext } from './appContext'
 import { appHide, appShow, launch, NAVI_TO_MAIN_EVENT } from './launch'
 import { createNavigator } from './navigator'
-import { createPushOperations } from './push'
 import { findRoute, isTabPath } from './routes'
 import { createScreenStack } from './screenStack'
 import { loadRuntimeSettings, settings } from './settings'
 import { defineAppStore } from './store'
 import { TenantConfig } from './tenant'
 import { registerScreens } from './registerScreens'
+import { loadScreen, SCREENS } from './screens'
 
 /** Builds the application once per process and mounts it. */
 export async function startApp(selector: string, host: Host = createWebHost()): Promise<AppContext> {
+  // The first screen's code loads while the settings arrive; a deep link needs the main tab's code too.
+  registerScreens()
+  const firstLoader = SCREENS[window.location.pathname]
+  if (firstLoader) void loadScreen(firstLoader).catch(() => {})
+  const mainLoader = SCREENS[TenantConfig.PATH_MAIN]
+  if (mainLoader && !findRoute(window.location.pathname)?.meta.quitting) void loadScreen(mainLoader).catch(() => {})
   await loadRuntimeSettings()
   // An entry without history state is the first address of a visit; reloads keep their state.
   const firstAddress = !window.history.state
@@ -65,11 +71,15 @@ export async function startApp(selector: string, host: Host = createWebHost()): 
     onShowAction: (action) => void showActions.push(action),
   }
   app.provide(APP_CONTEXT, context)
-  registerScreens()
 
-  const pushOps = createPushOperations({ host, open: (target) => void router.push(target) })
-  Object.assign(context, launch({ host, store, genDeviceId, onMainPageLoad: () => pushOps.onMainPageLoad() }))
-  const showDeps = { host, store, showActions, sivuShow: () => pushOps.sivuShow(settings.analyticsId) }
+  // Push notifications and analytics exist only in the sivu build; the other builds never load their code.
+  const pushOps =
+    TenantConfig.APP_KEY === 'sivu'
+      ? import('./push').then(({ createPushOperations }) => createPushOperations({ host, open: (target) => void router.push(target) }))
+      : undefined
+  const onMainPageLoad = () => void pushOps?.then((ops) => ops.onMainPageLoad())
+  Object.assign(context, launch({ host, store, genDeviceId, onMainPageLoad }))
+  const showDeps = { host, store, showActions, sivuShow: () => pushOps?.then((ops) => ops.sivuShow(settings.analyticsId)) }
   host.app.onShow(() => appShow(showDeps))
   host.app.onHide(() => appHide(store))
 
@@ -86,5 +96,7 @@ export async function startApp(selector: string, host: Host = createWebHost()): 
   }
   appShow(showDeps)
   app.mount(selector)
+  // While the splash counts down, the main tab's code is fetched so the switch to it is instant.
+  if (mainLoader) host.clock.setTimeout(() => void loadScreen(mainLoader).catch(() => {}), 300)
   return context
 }
