@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
+import type { Locator, Page } from 'playwright-core'
+import { openPhone, useJourney, type Phone } from './harness.ts'
 
 type Item = Record<string, unknown>
 interface Module {
@@ -11,8 +11,7 @@ interface Module {
 
 const HOME = '/pages/tabbar/Page0'
 
-let service: Service
-let browser: Browser
+const journey = useJourney('talv')
 let phone: Phone
 let page: Page
 /** The modules of the home menu's first page, in the order the service answered them. */
@@ -30,7 +29,7 @@ async function openHome(readIds?: string[]) {
     localStorage.setItem('policy', JSON.stringify({ notice: true, agree: true, lead: false }))
     if (ids) localStorage.setItem('readIds', JSON.stringify(ids))
   }, readIds)
-  await page.goto(`${service.baseURL}${HOME}`)
+  await page.goto(`${journey.service.baseURL}${HOME}`)
   const pages = (await firstPage) as { data?: Array<{ pageId: string }> }
   const pageId = pages.data?.[0]?.pageId
   const isFirst = (r: import('playwright-core').Response) => r.url().includes('/toc/v2/queryDatas') && new URL(r.url()).searchParams.get('pageId') === pageId
@@ -66,18 +65,14 @@ async function back() {
 const cellWith = (selector: string, title: unknown) => page.locator(selector).filter({ hasText: String(title) }).first()
 
 beforeAll(async () => {
-  service = await startService('talv')
-  browser = await launchBrowser()
-  phone = await openPhone(browser)
+  phone = await openPhone(journey.browser)
   page = phone.page
-  await page.goto(`${service.baseURL}/favicon.png`)
+  await page.goto(`${journey.service.baseURL}/favicon.png`)
   await openHome()
 })
 
 afterAll(async () => {
   await phone?.context.close()
-  await browser?.close()
-  await service?.close()
 })
 
 describe('a tap on a feed item opens its screen', () => {
@@ -124,7 +119,7 @@ describe('a tap on a feed item opens its screen', () => {
     const web = rooms.find((r) => r.type === 'H5')!
     const opened = await tap(cellWith('.hori-pic', web.roomName))
     expect(opened.path).toBe('/pages/index/H5Web')
-    expect(opened.params).toEqual({ title: web.roomName, url: new URL(String(web.H5url), service.baseURL).href, thumbnail: web.listImg })
+    expect(opened.params).toEqual({ title: web.roomName, url: new URL(String(web.H5url), journey.service.baseURL).href, thumbnail: web.listImg })
     await back()
   })
 
@@ -162,7 +157,7 @@ describe('a tap on a feed item opens its screen', () => {
     const outside = links.find((l) => l.name === '政务服务')!
     expect(await tap(cellWith('.h5-link', outside.name))).toMatchObject({
       path: '/pages/index/H5Web',
-      params: { title: outside.name, url: new URL(String(outside.outerUrl), service.baseURL).href, thumbnail: outside.thumbnailUrl },
+      params: { title: outside.name, url: new URL(String(outside.outerUrl), journey.service.baseURL).href, thumbnail: outside.thumbnailUrl },
     })
     await back()
 
@@ -181,13 +176,13 @@ describe('a tap on a feed item opens its screen', () => {
       .toBeGreaterThan(0)
     const opened = await tap(notice)
     expect(opened).toMatchObject({ path: '/pages/index/H5Web', params: { title: noticeTitle } })
-    expect(String(opened.params?.url)).toMatch(new RegExp(`^${service.baseURL}/morvaneweb/pages/details/details\\.html\\?docid=\\w+`))
+    expect(String(opened.params?.url)).toMatch(new RegExp(`^${journey.service.baseURL}/morvaneweb/pages/details/details\\.html\\?docid=\\w+`))
     await back()
 
     const room = items('横版多图', '2').find((r) => r.type === 'stream')!
     const linked = await tap(cellWith('.pic-text', room.roomName))
     expect(linked.path).toBe('/pages/index/H5Web')
-    expect(String(linked.params?.url)).toMatch(new RegExp(`^${service.baseURL}/morvaneweb/pages/liveDetails/detail\\.html\\?_id=${room._id}$`))
+    expect(String(linked.params?.url)).toMatch(new RegExp(`^${journey.service.baseURL}/morvaneweb/pages/liveDetails/detail\\.html\\?_id=${room._id}$`))
     await back()
   })
 })

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, useJourney, type Phone } from './harness.ts'
 
-let service: Service
-let browser: Browser
+const journey = useJourney('talv')
 
-beforeAll(async () => {
-  service = await startService('talv')
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-})
 
 const slot = (page: Page, index: number) => page.locator('.screen--top .tab-layout__strip > .van-swipe__track > .van-swipe-item').nth(index)
 const title = (page: Page, name: string) => page.locator('.screen--top .tab-layout__title', { hasText: name })
@@ -21,7 +11,7 @@ const title = (page: Page, name: string) => page.locator('.screen--top .tab-layo
 /** The home feed with its page list read from the answer, so journeys know the seeded page ids. */
 async function openFeed(phone: Phone) {
   const pages = phone.page.waitForResponse((r) => r.url().includes('/toc/v1/queryPageByMenuId'))
-  await phone.page.goto(`${service.baseURL}/pages/tabbar/Page0`)
+  await phone.page.goto(`${journey.service.baseURL}/pages/tabbar/Page0`)
   const body = (await (await pages).json()) as { data: Array<{ pageId: string; name: string; type: string }> }
   await expect.poll(() => slot(phone.page, 0).locator('.banner-module').count(), { timeout: 15_000 }).toBeGreaterThan(0)
   return body.data.filter((p) => p.type !== 'tv' && p.type !== 'radio')
@@ -45,7 +35,7 @@ const bannerOffset = (page: Page) =>
 
 describe('home feed in a phone-sized Chromium', () => {
   it('draws every module type of the showcase page', async () => {
-    const phone = await openPhone(browser)
+    const phone = await openPhone(journey.browser)
     await openFeed(phone)
     const first = slot(phone.page, 0)
     for (const module of [
@@ -70,7 +60,7 @@ describe('home feed in a phone-sized Chromium', () => {
   })
 
   it('switches channels by tapping a title and by swiping the strip', async () => {
-    const phone = await openPhone(browser)
+    const phone = await openPhone(journey.browser)
     const pages = await openFeed(phone)
     const { page } = phone
     const asked = (pageId: string) => page.waitForRequest((r) => r.url().includes('/toc/v1/queryModules') && r.url().includes(`pageId=${pageId}`))
@@ -94,7 +84,7 @@ describe('home feed in a phone-sized Chromium', () => {
   })
 
   it('refreshes on a pull-down and loads more until the end text', async () => {
-    const phone = await openPhone(browser)
+    const phone = await openPhone(journey.browser)
     await openFeed(phone)
     const { page } = phone
     const asked: string[] = []
@@ -126,7 +116,7 @@ describe('home feed in a phone-sized Chromium', () => {
   })
 
   it('clears a page more than two tabs away: its request is aborted and its items dropped', async () => {
-    const phone = await openPhone(browser)
+    const phone = await openPhone(journey.browser)
     const { page } = phone
     const held: string[] = []
     await page.route('**/toc/v2/queryDatas*', async (route) => {
@@ -137,7 +127,7 @@ describe('home feed in a phone-sized Chromium', () => {
       await route.continue()
     })
     const listed = page.waitForResponse((r) => r.url().includes('/toc/v1/queryPageByMenuId'))
-    await page.goto(`${service.baseURL}/pages/tabbar/Page0`)
+    await page.goto(`${journey.service.baseURL}/pages/tabbar/Page0`)
     const pages = ((await (await listed).json()) as { data: Array<{ name: string; type: string }> }).data.filter((p) => p.type !== 'tv' && p.type !== 'radio')
     await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1)
     const aborted = page.waitForEvent('requestfailed', (r) => r.url() === held[0])
@@ -156,7 +146,7 @@ describe('home feed in a phone-sized Chromium', () => {
   })
 
   it('stops the banner while another screen covers the main screen and starts it again on return', async () => {
-    const phone = await openPhone(browser)
+    const phone = await openPhone(journey.browser)
     await openFeed(phone)
     const { page } = phone
     const start = await bannerOffset(page)

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { readOptions } from '../server/options.ts'
@@ -68,4 +69,23 @@ export async function openPhone(browser: Browser, platform: 'android' | 'ios' = 
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
   return { context, page, errors }
+}
+
+export interface Journey {
+  service: Service
+  browser: Browser
+}
+
+/** The demo service and a browser for the journeys of one file: started before them, stopped after. */
+export function useJourney(buildKey = 'talv', env: Record<string, string> = {}): Journey {
+  const journey = {} as Journey
+  beforeAll(async () => {
+    journey.service = await startService(buildKey, env)
+    journey.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await journey.browser?.close()
+    await journey.service?.close()
+  })
+  return journey
 }

@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startService, type Service } from './harness.ts'
+import { describe, expect, it } from 'vitest'
+import { openPhone, useJourney } from './harness.ts'
 
-let service: Service
-let browser: Browser
-
-beforeAll(async () => {
-  service = await startService('talv')
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-})
+const journey = useJourney('talv')
 
 describe('app shell in a phone-sized Chromium', () => {
   it('opens the entry address with the reading size applied and no page error', async () => {
-    const { page, errors, context } = await openPhone(browser)
-    await page.goto(`${service.baseURL}/`)
+    const { page, errors, context } = await openPhone(journey.browser)
+    await page.goto(`${journey.service.baseURL}/`)
     await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-size'))).toBe('sm')
     await expect.poll(() => page.locator('.screen--top').count()).toBe(1)
     await page.screenshot({ path: 'test-results/shell-entry.png' })
@@ -27,8 +15,8 @@ describe('app shell in a phone-sized Chromium', () => {
   })
 
   it('opens a deep link at once with the main tab beneath, and back returns to it', async () => {
-    const { page, errors, context } = await openPhone(browser)
-    await page.goto(`${service.baseURL}/pages/news/ArticleDetail?docid=abc`)
+    const { page, errors, context } = await openPhone(journey.browser)
+    await page.goto(`${journey.service.baseURL}/pages/news/ArticleDetail?docid=abc`)
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/news/ArticleDetail')
     await expect(page.getByRole('button', { name: '分享' }).isVisible()).resolves.toBe(true)
     await page.getByRole('button', { name: '返回' }).click()
@@ -40,11 +28,11 @@ describe('app shell in a phone-sized Chromium', () => {
   })
 
   it('sends a visitor opening a sign-in-only screen to the login screen, and shows unknown addresses as missing', async () => {
-    const { page, errors, context } = await openPhone(browser)
-    await page.goto(`${service.baseURL}/pages/user/UserDetail`)
+    const { page, errors, context } = await openPhone(journey.browser)
+    await page.goto(`${journey.service.baseURL}/pages/user/UserDetail`)
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/auth/Login')
     await expect.poll(() => page.locator('.screen--top .title-bar__title').textContent()).toBe('登录')
-    await page.goto(`${service.baseURL}/pages/nowhere`)
+    await page.goto(`${journey.service.baseURL}/pages/nowhere`)
     await expect.poll(() => page.locator('.screen--top').getByText('页面不存在').isVisible()).toBe(true)
     expect(errors).toEqual([])
     await context.close()

@@ -1,23 +1,15 @@
 import { mkdirSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, startService, type Service } from './harness.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, useJourney } from './harness.ts'
 
 const SHOTS = '.tmp/splash-shots'
 const PAGE0 = '/pages/tabbar/Page0'
 
-let service: Service
-let browser: Browser
+const journey = useJourney('talv')
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
-  service = await startService('talv')
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
 })
 
 const pathname = (page: Page) => new URL(page.url()).pathname
@@ -31,8 +23,8 @@ const pageListCalls = (page: Page) => {
 
 describe('splash and main screen', () => {
   it('first start on Android: the countdown runs, skip opens the home tab once, and the app settles', async () => {
-    const { page, errors, context } = await openPhone(browser, 'android')
-    await page.goto(`${service.baseURL}/`)
+    const { page, errors, context } = await openPhone(journey.browser, 'android')
+    await page.goto(`${journey.service.baseURL}/`)
     await expect.poll(() => skipButton(page).textContent(), { timeout: 10_000 }).toMatch(/^跳过\u00a0[0-3]$/)
     expect(await page.locator('.title-bar').count()).toBe(0)
     await expect.poll(() => page.locator('.splash__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -54,8 +46,8 @@ describe('splash and main screen', () => {
   })
 
   it('the countdown leaves by itself for the home tab', async () => {
-    const { page, errors, context } = await openPhone(browser, 'android')
-    await page.goto(`${service.baseURL}/`)
+    const { page, errors, context } = await openPhone(journey.browser, 'android')
+    await page.goto(`${journey.service.baseURL}/`)
     await expect.poll(() => skipButton(page).isVisible(), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => pathname(page), { timeout: 8_000 }).toBe(PAGE0)
     expect(errors).toEqual([])
@@ -63,8 +55,8 @@ describe('splash and main screen', () => {
   })
 
   it('first start on iOS: the privacy notice, agreeing opens the home tab, and the next start shows no notice', async () => {
-    const { page, errors, context } = await openPhone(browser, 'ios')
-    await page.goto(`${service.baseURL}/`)
+    const { page, errors, context } = await openPhone(journey.browser, 'ios')
+    await page.goto(`${journey.service.baseURL}/`)
     const notice = page.getByRole('heading', { name: '用户隐私政策概要' })
     await expect.poll(() => notice.isVisible(), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => page.getByText('1、Morvane 在您未登录账户时提供浏览、搜索等基本服务，可能会收集和使用您的相关信息。').isVisible()).toBe(true)
@@ -83,7 +75,7 @@ describe('splash and main screen', () => {
 
     const next = await context.newPage()
     next.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
-    await next.goto(`${service.baseURL}/`)
+    await next.goto(`${journey.service.baseURL}/`)
     await expect.poll(() => skipButton(next).isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await next.getByRole('heading', { name: '用户隐私政策概要' }).count()).toBe(0)
     expect(errors).toEqual([])
@@ -91,9 +83,9 @@ describe('splash and main screen', () => {
   })
 
   it('tabs switch in place: each tab keeps its state, the bar follows, search opens from the home tab', async () => {
-    const { page, errors, context } = await openPhone(browser, 'android')
+    const { page, errors, context } = await openPhone(journey.browser, 'android')
     const calls = pageListCalls(page)
-    await page.goto(`${service.baseURL}${PAGE0}`)
+    await page.goto(`${journey.service.baseURL}${PAGE0}`)
     await expect.poll(() => calls.length, { timeout: 10_000 }).toBe(1)
 
     await top(page).getByText('我有话说', { exact: true }).last().click()
@@ -117,9 +109,9 @@ describe('splash and main screen', () => {
   })
 
   it('a newer deployed version opens the update dialog; "稍后" returns to the splash, which then leaves', async () => {
-    const { page, errors, context } = await openPhone(browser, 'android')
+    const { page, errors, context } = await openPhone(journey.browser, 'android')
     await page.route('**/version.json?*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ version: '99.0.0' }) }))
-    await page.goto(`${service.baseURL}/`)
+    await page.goto(`${journey.service.baseURL}/`)
     const later = page.getByRole('button', { name: '稍后' })
     await expect.poll(() => later.isVisible(), { timeout: 10_000 }).toBe(true)
     expect(pathname(page)).toBe('/pages/common/upgrade-popup')
@@ -134,8 +126,8 @@ describe('splash and main screen', () => {
   })
 
   it('a deep link to a detail screen opens at once with the home tab beneath it', async () => {
-    const { page, errors, context } = await openPhone(browser, 'android')
-    await page.goto(`${service.baseURL}/pages/news/ArticleDetail?docid=abc`)
+    const { page, errors, context } = await openPhone(journey.browser, 'android')
+    await page.goto(`${journey.service.baseURL}/pages/news/ArticleDetail?docid=abc`)
     await expect.poll(() => pathname(page)).toBe('/pages/news/ArticleDetail')
     expect(await page.locator('.splash').count()).toBe(0)
     await page.getByRole('button', { name: '返回' }).click()
@@ -147,9 +139,9 @@ describe('splash and main screen', () => {
   })
 
   it('the menu-driven main screen builds its tab bar from the server menus; "WD" shows the user centre', async () => {
-    const { page, errors, context } = await openPhone(browser, 'android')
+    const { page, errors, context } = await openPhone(journey.browser, 'android')
     const calls = pageListCalls(page)
-    await page.goto(`${service.baseURL}/pages/index/Main`)
+    await page.goto(`${journey.service.baseURL}/pages/index/Main`)
     const items = top(page).locator('.menu-tab-bar__item')
     await expect.poll(() => items.count(), { timeout: 10_000 }).toBe(4)
     await expect.poll(() => calls.length).toBe(1)
