@@ -17,4 +17,5 @@ export function registerScreens(): void {
   attachScreen(MENU_MAIN_PATH, () => import('./main/MainScreen.vue'))
   const upgrade = findRoute('upgrade-popup')
   if (upgrade) attachScreen(upgrade.path, () => import('./splash/UpgradePopup.vue'))
+  attachScreen('/pages/auth/Login', () => import('@/auth/LoginPage.vue'))
 }

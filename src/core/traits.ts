@@ -32,5 +32,5 @@ export function useMenuHeight() {
 
 /** Shared data of the sign-in, registration, reset and binding screens. */
 export function useLoginScreenData() {
-  return { appTarget: TenantConfig.APP_KEY, loginLogoUrl: `${import.meta.env.BASE_URL}static/login-logo.png` }
+  return { appTarget: TenantConfig.APP_KEY, loginLogoUrl: `${import.meta.env.BASE_URL}static/custom/login-logo.png` }
 }
