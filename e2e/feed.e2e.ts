@@ -154,8 +154,16 @@ describe('home feed in a phone-sized Chromium', () => {
 
     await slot(page, 0).locator('.common-module--top > *').first().click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/news/ArticleDetail')
-    await page.waitForTimeout(500)
-    const covered = await bannerOffset(page)
+    // A slide may still be moving when the screen is covered: take the offset once it has come to rest.
+    let covered = await bannerOffset(page)
+    await expect
+      .poll(async () => {
+        const now = await bannerOffset(page)
+        const still = now === covered
+        covered = now
+        return still
+      }, { interval: 400, timeout: 5000 })
+      .toBe(true)
     await page.waitForTimeout(7000)
     expect(await bannerOffset(page)).toBe(covered)
 

@@ -89,6 +89,29 @@ describe('cellList and the modules parameter', () => {
       moduleTitle: expect.any(String),
     })
   })
+
+  it('lists items in their list form: what the cells draw, with bodies and detail-only fields left to the detail', async () => {
+    const page = await homePage('推荐')
+    const modules = (await h.get('/toc/v1/queryModules', { ...common, pageId: page.pageId })).data
+    const all = modules.map((m: { _id: string }) => `${m._id}_1_10`).join(',')
+    const answer = await h.get('/toc/v2/queryDatas', { ...common, pageId: page.pageId, modules: all })
+    const items = Object.values(answer.data as Record<string, { docs: { results: Record<string, unknown>[] } }>).flatMap((m) => m.docs.results)
+    const docs = items.filter((i) => typeof i.articleType === 'number' && i.articleType !== 0)
+    expect(docs.length).toBeGreaterThan(10)
+    for (const doc of docs) {
+      for (const field of ['srcontent', 'summary', 'videos', 'utime']) expect(doc).not.toHaveProperty(field)
+      expect(doc).toMatchObject({ docid: expect.any(String), title: expect.any(String) })
+      const pictures = (doc.images ?? []) as Record<string, unknown>[]
+      expect(pictures.length).toBeLessThanOrEqual(3)
+      for (const pic of pictures) expect(pic).toEqual({ iurl: expect.any(String), itype: '1' })
+    }
+    // A collection of many pictures still tells its cell how many it holds.
+    expect(docs.some((d) => (d.imageCount as number) > 3 && (d.images as unknown[]).length === 3)).toBe(true)
+    const rooms = items.filter((i) => typeof i.roomName === 'string')
+    expect(rooms.length).toBeGreaterThan(0)
+    for (const room of rooms) expect(room).not.toHaveProperty('lives')
+    expect(JSON.stringify(answer).length).toBeLessThan(40_000)
+  })
 })
 
 describe('the tenant path prefix', () => {

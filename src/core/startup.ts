@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import type { Host } from '@/host/Host'
 import { createWebHost } from '@/host/web'
 import { createApi } from '@/services/api'
+import { createNews } from '@/services/news'
 import { createPipeline } from '@/services/pipeline'
 import { createPointsClient } from '@/services/points'
 import { userId } from '@/common/userId'
@@ -96,6 +97,13 @@ export async function startApp(selector: string, host: Host = createWebHost()): 
   }
   appShow(showDeps)
   app.mount(selector)
+  // Starting on the splash or the home tab, the home channel's first answers are asked for now, while the
+  // screens' code loads; the menu and the channel page then find them ready.
+  const startPath = router.router.currentRoute.value.path
+  if (startPath === TenantConfig.PATH_MAIN || findRoute(startPath)?.name === 'Splash') {
+    const ahead = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
+    void import('@/news/channel/prefetchFirstPage').then(({ prefetchFirstPage }) => prefetchFirstPage(ahead, store.tabbarList[0]?.menuId ?? ''))
+  }
   // While the splash counts down, the main tab's code is fetched so the switch to it is instant.
   if (mainLoader) host.clock.setTimeout(() => void loadScreen(mainLoader).catch(() => {}), 300)
   return context

@@ -18,6 +18,7 @@ function recording() {
   const calls: Recorded[] = []
   const client: Pipeline = {
     get: (path, options) => (calls.push({ method: 'GET', path, options }), Promise.resolve({ code: 0 })),
+    prefetch: (path, options) => (calls.push({ method: 'GET', path, options }), Promise.resolve({ code: 0 })),
     post: (path, data, options) => (calls.push({ method: 'POST', path, data, options }), Promise.resolve({ code: 0 })),
     upload: (path, options) => (calls.push({ method: 'UPLOAD', path, options }), Promise.resolve({ status: true })),
   }

@@ -240,3 +240,49 @@ describe('loading indicator', () => {
     expect(host.loadingVisible).toBe(false)
   })
 })
+
+describe('prefetch', () => {
+  const page = requestOptions({ params: { pageId: 'p1' } })
+
+  it('answers the next identical GET once, silently, without a second transfer', async () => {
+    const { host, pipeline, toasts } = setup()
+    host.http.on('queryModules', ok({ code: 0, data: ['m'] }))
+    const ahead = pipeline.prefetch('/toc/v1/queryModules', requestOptions({ params: { pageId: 'p1' } }, 'loading'))
+    expect(host.loadingVisible).toBe(false)
+    await ahead
+    expect((await pipeline.get('/toc/v1/queryModules', page)).data).toEqual(['m'])
+    expect(host.http.calls).toHaveLength(1)
+    await pipeline.get('/toc/v1/queryModules', page)
+    expect(host.http.calls).toHaveLength(2)
+    expect(toasts).toEqual([])
+  })
+
+  it('forgets a failed or stale prefetch: the screen asks again and reports its own failure', async () => {
+    const { host, pipeline, toasts } = setup()
+    host.http.on('queryModules', ok({ code: 7, message: '页面不存在了' }))
+    await settle(pipeline.prefetch('/toc/v1/queryModules', page))
+    expect(toasts).toEqual([])
+    await settle(pipeline.get('/toc/v1/queryModules', page))
+    expect(host.http.calls).toHaveLength(2)
+    expect(toasts).toEqual(['页面不存在了'])
+
+    host.http.on('queryModules', ok({ code: 0, data: [] }))
+    await pipeline.prefetch('/toc/v1/queryModules', page)
+    host.clock.advance(15001)
+    await pipeline.get('/toc/v1/queryModules', page)
+    expect(host.http.calls).toHaveLength(4)
+  })
+
+  it('lets the caller abort a prefetched answer it took, before it arrives', async () => {
+    const { host, pipeline, toasts } = setup()
+    const answer = deferred()
+    host.http.on('queryDatas', () => answer.promise)
+    void pipeline.prefetch('/toc/v2/queryDatas', page)
+    let task: RequestTask | undefined
+    const taken = settle(pipeline.get('/toc/v2/queryDatas', requestOptions({ params: { pageId: 'p1' }, getTask: (t) => void (task = t) })))
+    task!.abort()
+    expect(await taken).toBeInstanceOf(FailedResponse)
+    answer.resolve(ok({ code: 0, data: {} }))
+    expect(toasts).toEqual([])
+  })
+})

@@ -31,7 +31,7 @@ export interface PipelineDeps {
   host: {
     http: Pick<HostHttp, 'request' | 'upload'>
     feedback: Pick<HostFeedback, 'showLoading' | 'hideLoading'>
-    clock: Pick<HostClock, 'setTimeout' | 'clearTimeout'>
+    clock: Pick<HostClock, 'setTimeout' | 'clearTimeout' | 'now'>
   }
   store: { readonly isNetworkConnected: boolean; readonly hasLogin: boolean }
   /** The bottom toast; an empty text shows nothing. */
@@ -48,6 +48,11 @@ export interface PipelineDeps {
  */
 export interface Pipeline {
   get<T = unknown>(path: string, options?: RequestOptions): Promise<ResponseBody<T>>
+  /**
+   * Sends a GET ahead of the screen that will ask for it, silently (no indicator, no toast). The next
+   * identical GET within `PREFETCH_TTL` takes its answer instead of sending again; a failed one is forgotten.
+   */
+  prefetch<T = unknown>(path: string, options?: RequestOptions): Promise<ResponseBody<T>>
   post<T = unknown>(path: string, data?: unknown, options?: RequestOptions): Promise<ResponseBody<T>>
   upload(url: string, options?: RequestOptions): Promise<UploadBody>
 }
@@ -56,9 +61,12 @@ type Method = 'GET' | 'POST' | 'UPLOAD'
 
 const ABSOLUTE = /^([a-z][a-z\d+.-]*:|\/\/)/i
 
+export const PREFETCH_TTL = 15000
+
 export function createPipeline(deps: PipelineDeps): Pipeline {
   const { http, feedback, clock } = deps.host
   let loadingCount = 0
+  const prefetched = new Map<string, { at: number; answer: Promise<unknown> }>()
 
   function holdLoading() {
     loadingCount += 1
@@ -127,15 +135,53 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     return failure
   }
 
-  async function run<T>(method: Method, path: string, data: unknown, options: RequestOptions = {}): Promise<T> {
+  function run<T>(method: Method, path: string, data: unknown, options: RequestOptions = {}, ahead = false): Promise<T> {
+    if (method !== 'GET') return send<T>(method, path, data, options, false)
+    const { url, common } = address(path, options.custom ?? {})
+    const key = withQuery(url, { ...options.params, ...common })
+    const kept = prefetched.get(key)
+    const fresh = kept && clock.now() - kept.at < PREFETCH_TTL ? kept : undefined
+    if (ahead) {
+      if (fresh) return fresh.answer as Promise<T>
+      const answer = send<T>(method, path, data, options, true)
+      prefetched.set(key, { at: clock.now(), answer })
+      answer.catch(() => prefetched.get(key)?.answer === answer && prefetched.delete(key))
+      return answer
+    }
+    if (kept) prefetched.delete(key)
+    if (!fresh) return send<T>(method, path, data, options, false)
+    return take(fresh.answer as Promise<T>, () => send<T>(method, path, data, options, false), options)
+  }
+
+  /** Hands a prefetched answer to its caller, abortable like a request; a failed one is sent again for real. */
+  function take<T>(answer: Promise<T>, retry: () => Promise<T>, options: RequestOptions): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let settled = false
+      const finish = (fn: () => void) => {
+        if (settled) return
+        settled = true
+        fn()
+      }
+      options.getTask?.({ abort: () => finish(() => reject(report(new FailedResponse(ABORTED)))) })
+      answer.then(
+        (body) => finish(() => resolve(body)),
+        () => {
+          if (!settled) retry().then((body) => finish(() => resolve(body)), (error) => finish(() => reject(error)))
+        },
+      )
+    })
+  }
+
+  async function send<T>(method: Method, path: string, data: unknown, options: RequestOptions, silent: boolean): Promise<T> {
     const custom = options.custom ?? {}
-    const refused = refusal(custom)
-    if (refused) throw report(refused)
+    const refused = refusal(silent ? { ...custom, auth: false } : custom)
+    if (refused) throw silent ? refused : report(refused)
 
     const { url, common } = address(path, custom)
     const formData = custom.formData ? { ...options.formData, ...common } : options.formData
     const params = custom.formData ? options.params : { ...options.params, ...common }
-    if (custom.loading) holdLoading()
+    const loading = custom.loading && !silent
+    if (loading) holdLoading()
 
     const task = start(method, withQuery(url, params), data, { ...options, formData })
     options.getTask?.({ abort: () => task.abort() })
@@ -163,13 +209,15 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       failure = new FailedResponse(timedOut ? TIMED_OUT : transportText(error))
     } finally {
       clock.clearTimeout(timer)
-      if (custom.loading) releaseLoading()
+      if (loading) releaseLoading()
     }
-    throw report(deps.store.isNetworkConnected ? failure : new RequestError(NO_NETWORK))
+    const final = deps.store.isNetworkConnected ? failure : new RequestError(NO_NETWORK)
+    throw silent ? final : report(final)
   }
 
   return {
     get: <T>(path: string, options?: RequestOptions) => run<ResponseBody<T>>('GET', path, undefined, options),
+    prefetch: <T>(path: string, options?: RequestOptions) => run<ResponseBody<T>>('GET', path, undefined, options, true),
     post: <T>(path: string, data?: unknown, options?: RequestOptions) => run<ResponseBody<T>>('POST', path, data, options),
     upload: (url: string, options?: RequestOptions) => run<UploadBody>('UPLOAD', url, undefined, options),
   }

@@ -4,6 +4,7 @@ import { fail, ok, paged } from '../../envelope'
 import { count, one, records } from '../db'
 import { CONTENT_BASE, type ContentRequest, pageOf, route, text } from '../http'
 import type { DocRecord, ItemRef, MenuRecord, ModuleRecord, PageRecord, SpecialRecord } from '../records'
+import { listItem } from '../listItem'
 import { docItem, docView, findDoc, listDocs, resolveItem, type ViewCtx } from '../views'
 
 const NOT_FOUND = '内容不存在'
@@ -79,6 +80,7 @@ export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
       const items = records<ItemRef>(refs)
         .map((ref) => resolveItem(view, ref))
         .filter((item): item is Record<string, unknown> => item !== null)
+        .map(listItem)
       const { single, ...fields } = module
       data[module._id] = { ...fields, docs: { ...paged(items, ask.page, ask.size), ...single } }
     }
@@ -101,7 +103,7 @@ export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
 
   const listAnswer = (listId: string, fields: ContentRequest['query']) => {
     const { page, size } = pageOf(fields)
-    return ok(paged(listDocs(db, listId, ctx.now()).map(docItem), page, size))
+    return ok(paged(listDocs(db, listId, ctx.now()).map((doc) => listItem(docItem(doc))), page, size))
   }
 
   route(app, 'GET', CONTENT_BASE, '/toc/v1/querySpecialDocList', (req) => {

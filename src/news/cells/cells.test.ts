@@ -1,11 +1,34 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import BigPic from './BigPic.vue'
 import PicText from './PicText.vue'
 import ShortVideo from './ShortVideo.vue'
 import Subscription from './Subscription.vue'
 import ThreePic from './ThreePic.vue'
 import { mountCell } from './cellTestApp'
+
+/** Stands in for the browser's observer: `bringNear` reports every watched box as near, `width` px wide. */
+class FakeObserver {
+  static all: FakeObserver[] = []
+  watched = new Set<Element>()
+  constructor(private readonly report: (entries: unknown[]) => void) {
+    FakeObserver.all.push(this)
+  }
+  observe(el: Element) {
+    this.watched.add(el)
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el)
+  }
+  disconnect() {
+    this.watched.clear()
+  }
+  static bringNear(width: number) {
+    for (const io of FakeObserver.all)
+      io.report([...io.watched].map((target) => ({ target, isIntersecting: true, boundingClientRect: { width } })))
+  }
+}
+vi.stubGlobal('IntersectionObserver', FakeObserver)
 
 describe('content cells', () => {
   it('subscription cell: the button toggles the follow state without opening the account; the rest opens it', async () => {
@@ -46,12 +69,24 @@ describe('content cells', () => {
     expect(wrapper.find('.pic-text__title').classes()).toContain('is-read')
   })
 
-  it('three-picture cell shows the first three pictures at their drawn size', () => {
+  it('three-picture cell fetches the first three pictures at their drawn size once it comes near the visible area', async () => {
     const images = ['a', 'b', 'c', 'd'].map((n) => ({ iurl: `/img/${n}.jpg`, itype: '1' }))
     const { wrapper } = mountCell(ThreePic, { cellData: { title: 't', images } })
+    expect(wrapper.findAll('img')).toHaveLength(0)
+    expect(wrapper.findAll('.lazy-image').map((box) => box.attributes('style'))).toEqual(Array(3).fill('width: 114px; height: 76px; border-radius: 4px;'))
+    FakeObserver.bringNear(114)
+    await flushPromises()
     const pics = wrapper.findAll('img')
     expect(pics.map((p) => p.attributes('src'))).toEqual(['a', 'b', 'c'].map((n) => `/img/${n}.jpg?x-image-process=image/resize,m_mfit,w_228,h_152`))
-    expect(pics.every((p) => p.attributes('loading') === 'lazy' && p.attributes('width') === '114' && p.attributes('height') === '76')).toBe(true)
+    expect(pics.every((p) => p.attributes('width') === '114' && p.attributes('height') === '76')).toBe(true)
+  })
+
+  it('a live-room card asks for its picture at the width it is drawn, keeping the picture\'s proportions', async () => {
+    const { wrapper } = mountCell(BigPic, { cellData: { msrc: '2', _id: 'r1', roomName: 'r', listImg: '/img/pic/live.jpg' } })
+    expect(wrapper.find('img').exists()).toBe(false)
+    FakeObserver.bringNear(359)
+    await flushPromises()
+    expect(wrapper.find('img').attributes('src')).toBe('/img/pic/live.jpg?x-image-process=image/resize,m_mfit,w_718')
   })
 
   it.each([
