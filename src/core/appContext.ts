@@ -5,6 +5,7 @@ import type { Navigator } from './navigator'
 import type { ToastIcon } from '@/host/Host'
 import type { Api } from '@/services/api'
 import type { PointsClient } from '@/services/points'
+import type { Share } from '@/share/share'
 
 /** The application context every screen reaches through `useApp()`; each member is registered at start-up. */
 export interface AppContext {
@@ -16,6 +17,10 @@ export interface AppContext {
   $toast: (text: string, icon?: ToastIcon, duration?: number, position?: 'bottom' | 'center' | 'top') => void
   $fontResize: (size?: FontSize) => void
   $naviBack: () => Promise<void>
+  /** Opens the share panel for a content record of a kind ("article", "special", "dynamic", "bridge" ...). */
+  $share: Share['$share']
+  /** Opens a WeChat mini program; rejects with the message the caller shows. */
+  $launchMp: Share['$launchMp']
   /** Height of the phone's status bar, px. */
   StatusBar: number
   /** Height of a screen-drawn title bar, px. */

@@ -137,9 +137,9 @@ export function createNavigator(deps: NavigatorDeps) {
     pushTab,
     naviBack,
     requestBack,
-    /** Registers an action that runs before every navigation. */
     /** The shell reports the screen on top, whose back handlers come first. */
     setTopScreen: (screen: ScreenContext | undefined) => void (topScreen = screen),
+    /** Registers an action that runs before every navigation. */
     beforeNavigate: (action: () => void) => void preActions.push(action),
     isTabPath,
   }

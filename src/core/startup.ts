@@ -10,6 +10,9 @@ import { userId } from '@/common/userId'
 import { genDeviceId } from '@/common/deviceId'
 import { show } from '@/common/toast'
 import { fontResize } from '@/common/fontResize'
+import { createShare } from '@/share/share'
+import { createWebShareService } from '@/share/webShareService'
+import { mountSharePanel } from '@/share/mountSharePanel'
 import App from '@/App.vue'
 import { APP_CONTEXT, type AppContext } from './appContext'
 import { appHide, appShow, launch, NAVI_TO_MAIN_EVENT } from './launch'
@@ -58,6 +61,7 @@ export async function startApp(selector: string, host: Host = createWebHost()): 
     userId: () => userId(store, host),
   })
   const showActions: Array<() => void> = []
+  const share = createShare({ host, store, service: createWebShareService({ clipboard: host.clipboard, toast: (text) => $toast(text) }) })
   const context: AppContext = {
     host,
     store,
@@ -67,11 +71,16 @@ export async function startApp(selector: string, host: Host = createWebHost()): 
     $toast,
     $fontResize: (size) => fontResize(store, host, size),
     $naviBack: () => router.naviBack(),
+    $share: share.$share,
+    $launchMp: share.$launchMp,
     StatusBar: 0,
     CustomBar: 0,
     onShowAction: (action) => void showActions.push(action),
   }
   app.provide(APP_CONTEXT, context)
+  // Share panels close on every navigation and whenever the app comes back to the foreground.
+  router.beforeNavigate(share.closeShareViews)
+  context.onShowAction(share.closeShareViews)
 
   // Push notifications and analytics exist only in the sivu build; the other builds never load their code.
   const pushOps =
@@ -104,6 +113,7 @@ export async function startApp(selector: string, host: Host = createWebHost()): 
     const ahead = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
     void import('@/news/channel/prefetchFirstPage').then(({ prefetchFirstPage }) => prefetchFirstPage(ahead, store.tabbarList[0]?.menuId ?? ''))
   }
+  mountSharePanel(share)
   // While the splash counts down, the main tab's code is fetched so the switch to it is instant.
   if (mainLoader) host.clock.setTimeout(() => void loadScreen(mainLoader).catch(() => {}), 300)
   return context
