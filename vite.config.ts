@@ -23,7 +23,7 @@ const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob: http: https:",
   "media-src 'self' blob: http: https:",
   "font-src 'self' data:",
-  "connect-src 'self' http: https:",
+  "connect-src 'self' blob: http: https:",
   'frame-src http: https:',
   "worker-src 'self'",
   "object-src 'none'",

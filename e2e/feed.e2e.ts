@@ -30,8 +30,16 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach()
 }
 
+/** The banner slide in view, from the track's offset: a slide still settling counts as the one it lands on. */
 const bannerOffset = (page: Page) =>
-  page.locator('.tab-layout__strip .banner-module .van-swipe__track').first().evaluate((el) => getComputedStyle(el).transform)
+  page
+    .locator('.tab-layout__strip .banner-module .van-swipe__track')
+    .first()
+    .evaluate((el) => {
+      const offset = new DOMMatrix(getComputedStyle(el).transform).m41
+      const width = (el.firstElementChild as HTMLElement | null)?.offsetWidth || 1
+      return Math.round(-offset / width)
+    })
 
 describe('home feed in a phone-sized Chromium', () => {
   it('draws every module type of the showcase page', async () => {
@@ -154,16 +162,7 @@ describe('home feed in a phone-sized Chromium', () => {
 
     await slot(page, 0).locator('.common-module--top > *').first().click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/news/ArticleDetail')
-    // A slide may still be moving when the screen is covered: take the offset once it has come to rest.
-    let covered = await bannerOffset(page)
-    await expect
-      .poll(async () => {
-        const now = await bannerOffset(page)
-        const still = now === covered
-        covered = now
-        return still
-      }, { interval: 400, timeout: 5000 })
-      .toBe(true)
+    const covered = await bannerOffset(page)
     await page.waitForTimeout(7000)
     expect(await bannerOffset(page)).toBe(covered)
 

@@ -1,7 +1,9 @@
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { constants as zlib } from 'node:zlib'
 import { registerAccountRoutes } from './accounts/routes'
 import { createContentTables, registerContent, seedContent } from './content/index'
 import type { ServerContext, ServerOptions } from './context'
@@ -75,6 +77,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   registerBodyParsers(app)
   registerErrors(app, ctx)
   registerFaults(app, options.faults)
+  // Scripts, styles and JSON answers go out compressed, as any real deployment sends them.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } })
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20 } })
 
   registerContent(app, ctx)

@@ -18,4 +18,5 @@ export function registerScreens(): void {
   const upgrade = findRoute('upgrade-popup')
   if (upgrade) attachScreen(upgrade.path, () => import('./splash/UpgradePopup.vue'))
   attachScreen('/pages/auth/Login', () => import('@/auth/LoginPage.vue'))
+  attachScreen('/pages/news/ArticleDetail', () => import('@/news/detail/ArticleDetail.vue'))
 }

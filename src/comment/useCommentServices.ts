@@ -1,0 +1,22 @@
+import { useApp } from '@/core/appContext'
+import { integralType, type IntegralType } from '@/user/integral/integral'
+import { useIntegral } from '@/user/integral/useIntegral'
+import type { ContentRecord } from './commentLayer'
+
+const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
+
+/** The application services the comment views share, bound once per view. */
+export function useCommentServices() {
+  const app = useApp()
+  const { addIntegral } = useIntegral()
+  const award = (id: IntegralType) => (item: ContentRecord) => {
+    // Awards run in the background; whatever the points service answers changes nothing here.
+    void Promise.resolve(addIntegral({ id, title: text(item.title), docid: text(item.docid) })).catch(() => {})
+  }
+  return {
+    app,
+    toast: (message: string) => app.$toast(message),
+    awardLike: award(integralType.LIKE),
+    awardComment: award(integralType.COMMENT),
+  }
+}

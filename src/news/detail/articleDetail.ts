@@ -1,0 +1,147 @@
+import { ref, shallowRef } from 'vue'
+import { toContentItems, type ContentItem } from '@/common/content/ContentItem'
+import { useLoadStatus } from '@/common/useLoadStatus'
+import type { NavTarget } from '@/core/navigator'
+import type { UserRecord } from '@/core/records'
+import { ARTICLE } from '@/core/tenant'
+import type { HostClock } from '@/host/Host'
+import type { NewsOperations } from '@/services/news'
+import { integralType, type AwardRecord } from '@/user/integral/integral'
+import { pvOf, toArticleRecord, type ArticleRecord } from './ArticleRecord'
+
+/** Pictures and videos open their own screens this long after their record arrived. */
+export const REDIRECT_DELAY_MS = 500
+export const TYPE_ERROR_TEXT = '文章类型错误:'
+
+/** A failure of the loading sequence that asks for another screen in place of this one. */
+export class RedirectError extends Error {
+  constructor(readonly redirect: { name: string; params: Record<string, unknown> }) {
+    super(`redirect to ${redirect.name}`)
+  }
+}
+
+export interface ArticleDetailDeps {
+  news: Pick<NewsOperations, 'articleDetail' | 'recommendArticles' | 'historyBrowse' | 'addNewsPv' | 'queryNewsPv' | 'addShareAction'>
+  store: { readonly userInfo: UserRecord; saveDocidSync(docid?: string): void }
+  /** The screen's `docid`, or a failure once the reader has been told and sent back. */
+  checkParams(): Promise<string>
+  setTitle(text: string): void
+  toast(text: string): void
+  addIntegral(record: AwardRecord): unknown
+  share(content: ArticleRecord, kind: 'article', callbacks: { success: () => void }): void
+  replace(target: NavTarget): Promise<void>
+  clock: Pick<HostClock, 'setTimeout' | 'clearTimeout'>
+}
+
+/** Logging requests change nothing on screen: their failures are the pipeline's toast alone. */
+const quiet = (pending: unknown) => void (pending instanceof Promise ? pending.catch(() => {}) : undefined)
+
+/** The parameters a picture collection screen is opened with: those of `docid`, `images`, `title` the record has. */
+function collectionParams(record: ArticleRecord): Record<string, unknown> {
+  const params: Record<string, unknown> = {}
+  for (const key of ['docid', 'images', 'title'] as const) if (record[key] !== undefined) params[key] = record[key]
+  return params
+}
+
+/**
+ * The article screen's loading sequence (`initData`) and its share action. Each run checks the route's
+ * `docid`, loads the record, marks it read, fetches recommendations, sends pictures and videos to their own
+ * screens, refuses other kinds, then records the visit and credits the reading task.
+ */
+export function createArticleDetail(deps: ArticleDetailDeps) {
+  const { loadingStatus, isLoading, onLoadStart, onLoadEnd, onLoadFail } = useLoadStatus()
+  const article = shallowRef<ArticleRecord>()
+  const recommendList = ref<ContentItem[]>([])
+  const pvNum = ref(0)
+  // Each run and the screen's end get a new number: answers of an older run are dropped.
+  let run = 0
+  let redirectTimer: number | undefined
+
+  async function loadRecord(docid: string, current: number): Promise<{ record: ArticleRecord; rawType: unknown }> {
+    onLoadStart()
+    const answer = await deps.news.articleDetail(docid)
+    if (current !== run) throw new Error('superseded')
+    const rawType = (answer.data as { articleType?: unknown } | undefined)?.articleType
+    const record = toArticleRecord(answer.data)
+    if (!record?.docid) throw new Error('empty article')
+    deps.setTitle(record.source ?? '')
+    onLoadEnd()
+    deps.store.saveDocidSync(record.docid)
+    return { record, rawType }
+  }
+
+  function fetchRecommendations(record: ArticleRecord, current: number) {
+    deps.news.recommendArticles(record.docid ?? '').then(
+      (answer) => void (current === run && (recommendList.value = toContentItems(answer.data))),
+      () => {},
+    )
+  }
+
+  /** The kind as the service sent it goes into the refusal, even when it is not a number at all. */
+  function checkKind(record: ArticleRecord, rawType: unknown): ArticleRecord {
+    if (record.articleType === ARTICLE.ARTICLE_TYPE_PICS) {
+      throw new RedirectError({ name: 'PicCollectionDetail', params: collectionParams(record) })
+    }
+    if (record.articleType === ARTICLE.ARTICLE_TYPE_VIDEO) throw new RedirectError({ name: 'VideoDetail', params: { docid: record.docid } })
+    if (record.articleType !== ARTICLE.ARTICLE_TYPE_ARTICLE) {
+      deps.toast(TYPE_ERROR_TEXT + (rawType === undefined || rawType === null ? '' : String(rawType)))
+      throw new Error('article type')
+    }
+    return record
+  }
+
+  function recordVisit(record: ArticleRecord, current: number) {
+    quiet(deps.news.historyBrowse(record))
+    quiet(deps.news.addNewsPv(record))
+    deps.news.queryNewsPv({ beCountId: record.docid, token: deps.store.userInfo.token }).then(
+      (answer) => void (current === run && (pvNum.value = pvOf(answer.data))),
+      () => {},
+    )
+    quiet(deps.addIntegral({ id: integralType.READ, docid: record.docid, title: record.title }))
+  }
+
+  async function initData(): Promise<void> {
+    if (isLoading.value) return
+    const current = ++run
+    try {
+      const docid = await deps.checkParams()
+      const { record, rawType } = await loadRecord(docid, current)
+      fetchRecommendations(record, current)
+      article.value = checkKind(record, rawType)
+      recordVisit(article.value, current)
+    } catch (error) {
+      if (current !== run) return
+      if (error instanceof RedirectError) {
+        redirectTimer = deps.clock.setTimeout(() => {
+          redirectTimer = undefined
+          deps.replace({ name: error.redirect.name, params: error.redirect.params }).catch(() => {})
+        }, REDIRECT_DELAY_MS)
+      } else {
+        onLoadFail()
+      }
+    }
+  }
+
+  /** The title bar's share button: nothing until an article is shown. */
+  function shareArticle() {
+    const shown = article.value
+    if (!shown) return
+    deps.share(shown, 'article', {
+      success: () => {
+        quiet(deps.news.addShareAction(shown))
+        quiet(deps.addIntegral({ id: integralType.SHARE, title: shown.title, docid: shown.docid }))
+      },
+    })
+  }
+
+  /** The screen is gone: a pending redirect must not replace whatever screen is on top by then. */
+  function dispose() {
+    run += 1
+    if (redirectTimer !== undefined) deps.clock.clearTimeout(redirectTimer)
+    redirectTimer = undefined
+  }
+
+  return { article, recommendList, pvNum, loadingStatus, initData, shareArticle, dispose }
+}
+
+export type ArticleDetail = ReturnType<typeof createArticleDetail>
