@@ -27,12 +27,11 @@ import { loadScreen, SCREENS } from './screens'
 
 /** Builds the application once per process and mounts it. */
 export async function startApp(selector: string, host: Host = createWebHost()): Promise<AppContext> {
-  // The first screen's code loads while the settings arrive; a deep link needs the main tab's code too.
+  // The first screen's code loads while the settings arrive.
   registerScreens()
   const firstLoader = SCREENS[window.location.pathname]
   if (firstLoader) void loadScreen(firstLoader).catch(() => {})
   const mainLoader = SCREENS[TenantConfig.PATH_MAIN]
-  if (mainLoader && !findRoute(window.location.pathname)?.meta.quitting) void loadScreen(mainLoader).catch(() => {})
   await loadRuntimeSettings()
   // An entry without history state is the first address of a visit; reloads keep their state.
   const firstAddress = !window.history.state
@@ -109,12 +108,14 @@ export async function startApp(selector: string, host: Host = createWebHost()): 
   // Starting on the splash or the home tab, the home channel's first answers are asked for now, while the
   // screens' code loads; the menu and the channel page then find them ready.
   const startPath = router.router.currentRoute.value.path
-  if (startPath === TenantConfig.PATH_MAIN || findRoute(startPath)?.name === 'Splash') {
+  const onSplash = findRoute(startPath)?.name === 'Splash'
+  if (startPath === TenantConfig.PATH_MAIN || onSplash) {
     const ahead = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
     void import('@/news/channel/prefetchFirstPage').then(({ prefetchFirstPage }) => prefetchFirstPage(ahead, store.tabbarList[0]?.menuId ?? ''))
   }
   mountSharePanel(share)
-  // While the splash counts down, the main tab's code is fetched so the switch to it is instant.
-  if (mainLoader) host.clock.setTimeout(() => void loadScreen(mainLoader).catch(() => {}), 300)
+  // The main tab's code is fetched ahead: at once while the splash counts down, later beneath a deep link,
+  // where it would compete with the screen the user opened.
+  if (mainLoader) host.clock.setTimeout(() => void loadScreen(mainLoader).catch(() => {}), onSplash ? 300 : 5000)
   return context
 }
