@@ -1,48 +1,32 @@
-import { createHash } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, useJourney, type Phone } from './harness.ts'
+import { answerPolicy, pathname, seedId, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/article-shots'
 const HOME = '/pages/tabbar/Page0'
 const ARTICLE = '/pages/news/ArticleDetail'
 const PASSWORD = 'morvane123'
 
-/** The seed's ids are drawn from labels, so a journey can name a record of each kind. */
-const seedId = (label: string) => createHash('sha1').update(label).digest('hex').slice(0, 24)
 const FIRST_ARTICLE = seedId('article:0')
 const PICTURES = seedId('pics:0')
 const VIDEO = seedId('video:0')
 const HOSTILE = 'hostile-article'
 
-let service: Service
-let browser: Browser
+const journey = useJourney('talv')
+beforeAll(() => void mkdirSync(SHOTS, { recursive: true }))
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true })
-  service = await startService('talv')
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-})
-
-const pathname = (page: Page) => new URL(page.url()).pathname
-const top = (page: Page) => page.locator('.screen--top')
 const article = (page: Page) => top(page).locator('.article-detail__article')
 const bar = (page: Page) => top(page).locator('.comment-bar')
-const toastShown = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).isVisible()
 
 /** A phone with the privacy notice already answered, so the app opens straight on the address asked for. */
 async function phoneAt(path: string, prepare?: (phone: Phone) => Promise<void>): Promise<Phone> {
-  const phone = await openPhone(browser)
+  const phone = await openPhone(journey.browser)
   await prepare?.(phone)
-  await phone.page.goto(`${service.baseURL}/favicon.png`)
-  await phone.page.evaluate(() => localStorage.setItem('policy', JSON.stringify({ notice: true, agree: true, lead: false })))
-  await phone.page.goto(`${service.baseURL}${path}`)
+  await phone.page.goto(`${journey.service.baseURL}/favicon.png`)
+  await answerPolicy(phone.page)
+  await phone.page.goto(`${journey.service.baseURL}${path}`)
   return phone
 }
 
@@ -193,7 +177,7 @@ describe('article screen', () => {
       '<a id="js" href="javascript:window.__hit=\'link\'">脚本链接</a>',
       '<a id="js2" href=" JaVaScRiPt:window.__hit=\'link2\'">变形链接</a>',
       '<a id="out" href="https://news.example/original?id=7">原文链接</a>',
-      `<iframe src="${service.baseURL}/partner/bridge-test.html" onload="window.__hit = 'frame'"></iframe>`,
+      `<iframe src="${journey.service.baseURL}/partner/bridge-test.html" onload="window.__hit = 'frame'"></iframe>`,
       '<svg><script>window.__hit = "svg"</script><circle r="2"></circle></svg>',
       '<svg onload="window.__hit = \'svgload\'"><a xlink:href="javascript:window.__hit=\'svglink\'"><text y="10">x</text></a></svg>',
       '<details open ontoggle="window.__hit = \'toggle\'"><summary>摘要</summary>细节</details>',
@@ -203,7 +187,7 @@ describe('article screen', () => {
     ].join('')
     const record = { docid: HOSTILE, articleType: 1, title: '一篇带着陷阱的文章', source: '测试来源', pushtime: '2024-05-12 10:00:00', showTotalPv: 'yes', srcontent: body }
     const { page, errors, context } = await phoneAt(`${ARTICLE}?docid=${HOSTILE}`, async ({ page, context }) => {
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.baseURL })
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.service.baseURL })
       await page.route(/\/queryContentByDocId\?/, (route) =>
         route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'ok', data: record }) }),
       )

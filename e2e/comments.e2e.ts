@@ -4,6 +4,7 @@ import Database from 'better-sqlite3'
 import sharp from 'sharp'
 import type { Browser, Page, Request } from 'playwright-core'
 import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
+import { answerPolicy } from './screen.ts'
 
 const SHOTS = '.tmp/comments-shots'
 const REVIEW_DELAY_MS = 1500
@@ -46,7 +47,7 @@ beforeAll(async () => {
   phone = await openPhone(browser)
   page = phone.page
   await page.goto(`${service.baseURL}/favicon.png`)
-  await page.evaluate(() => localStorage.setItem('policy', JSON.stringify({ notice: true, agree: true, lead: false })))
+  await answerPolicy(page)
 })
 
 afterAll(async () => {
@@ -140,7 +141,8 @@ describe('comments on an article, pelo build', () => {
     await barButton('评论').click()
     const mine = list1Items().filter({ hasText: text })
     await expect.poll(() => mine.count(), { timeout: 10_000 }).toBe(1)
-    await expect(mine.locator('.comment-item__picture').isVisible()).resolves.toBe(true)
+    // The picture has no size of its own until it has loaded.
+    await expect.poll(() => mine.locator('.comment-item__picture').isVisible()).toBe(true)
     await expect.poll(() => page.getByTestId('comment-layer-title').textContent()).toBe(`共${busy.n + 1}条评论`)
 
     await mine.getByRole('button', { name: '删除' }).click()

@@ -1,33 +1,20 @@
 import { mkdirSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, startService, type Service } from './harness.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, useJourney } from './harness.ts'
+import { pathname, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/login-shots'
 const LOGIN = '/pages/auth/Login'
 const USER_DETAIL = '/pages/user/UserDetail'
 const PASSWORD = 'morvane123'
 
-let service: Service
-let browser: Browser
+const journey = useJourney('talv')
+beforeAll(() => void mkdirSync(SHOTS, { recursive: true }))
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true })
-  service = await startService('talv')
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.close()
-})
-
-const pathname = (page: Page) => new URL(page.url()).pathname
-const top = (page: Page) => page.locator('.screen--top')
 const submit = (page: Page) => top(page).locator('button[type="submit"]')
-const toastShown = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).isVisible()
 
-/** Counts the sign-in requests of the content service and of the points service. */
+/** Counts the sign-in requests of the content service and of the points journey.service. */
 function countLogins(page: Page) {
   const counts = { fans: 0, points: 0 }
   page.on('request', (req) => {
@@ -39,7 +26,7 @@ function countLogins(page: Page) {
 
 /** A visitor asking for a sign-in-only screen is shown the login screen in its place. */
 async function openLoginAsVisitor(page: Page) {
-  await page.goto(`${service.baseURL}${USER_DETAIL}`)
+  await page.goto(`${journey.service.baseURL}${USER_DETAIL}`)
   await expect.poll(() => pathname(page)).toBe(LOGIN)
   await expect.poll(() => submit(page).isVisible()).toBe(true)
 }
@@ -54,7 +41,7 @@ async function attempt(page: Page, phone: string, password: string) {
 
 describe('login screen in a phone-sized Chromium', () => {
   it('a visitor opening the profile lands on the login screen; a wrong password shows the service message', async () => {
-    const { page, errors, context } = await openPhone(browser)
+    const { page, errors, context } = await openPhone(journey.browser)
     await openLoginAsVisitor(page)
     await expect.poll(() => top(page).locator('.title-bar__title').textContent()).toBe('登录')
     for (const text of ['找回密码', '注册账号']) expect(await top(page).getByText(text, { exact: true }).isVisible()).toBe(true)
@@ -75,7 +62,7 @@ describe('login screen in a phone-sized Chromium', () => {
   })
 
   it('five wrong passwords in a row give the lock text, and the right one is refused until tomorrow', async () => {
-    const { page, errors, context } = await openPhone(browser)
+    const { page, errors, context } = await openPhone(journey.browser)
     await openLoginAsVisitor(page)
     for (let i = 1; i <= 4; i++) {
       await attempt(page, '13700137000', `wrong-${i}`)
@@ -93,7 +80,7 @@ describe('login screen in a phone-sized Chromium', () => {
   })
 
   it('a correct sign-in leaves after one second, sends one request however often tapped, and survives a reload', async () => {
-    const { page, errors, context } = await openPhone(browser)
+    const { page, errors, context } = await openPhone(journey.browser)
     const logins = countLogins(page)
     await openLoginAsVisitor(page)
     await attempt(page, '13800138000', PASSWORD)
@@ -109,7 +96,7 @@ describe('login screen in a phone-sized Chromium', () => {
 
     await page.reload()
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').phone)).toBe('13800138000')
-    await page.goto(`${service.baseURL}${USER_DETAIL}`)
+    await page.goto(`${journey.service.baseURL}${USER_DETAIL}`)
     await expect.poll(() => pathname(page)).toBe(USER_DETAIL)
     await page.waitForTimeout(500)
     expect(pathname(page)).toBe(USER_DETAIL)

@@ -1,30 +1,27 @@
-import { createHash } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useJourney, type Phone } from './harness.ts'
+import { answerPolicy, pathname, seedId, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/share-shots'
 const HOME = '/pages/tabbar/Page0'
 const ARTICLE = '/pages/news/ArticleDetail'
-const FIRST_ARTICLE = createHash('sha1').update('article:0').digest('hex').slice(0, 24)
+const FIRST_ARTICLE = seedId('article:0')
 const SHARE_PAGE = `/morvaneweb/pages/details/details.html`
 
 const journey = useJourney('talv')
 beforeAll(() => void mkdirSync(SHOTS, { recursive: true }))
 
-const pathname = (page: Page) => new URL(page.url()).pathname
-const top = (page: Page) => page.locator('.screen--top')
 const sheet = (page: Page) => page.locator('[data-view="shareMenu"]')
 const background = (page: Page) => page.locator('[data-view="alphaBg"]')
-const toastShown = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).isVisible()
 
 /** A phone without a browser share sheet, its privacy notice answered, on the first seeded article (home beneath). */
 async function onArticle(): Promise<Phone> {
   const phone = await openPhone(journey.browser)
   await phone.context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }))
   await phone.page.goto(`${journey.service.baseURL}/favicon.png`)
-  await phone.page.evaluate(() => localStorage.setItem('policy', JSON.stringify({ notice: true, agree: true, lead: false })))
+  await answerPolicy(phone.page)
   await phone.page.goto(`${journey.service.baseURL}${ARTICLE}?docid=${FIRST_ARTICLE}`)
   await top(phone.page).locator('.article-detail__article').waitFor()
   return phone

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useJourney } from './harness.ts'
+import { pathname, top } from './screen.ts'
 
 const SHOTS = '.tmp/splash-shots'
 const PAGE0 = '/pages/tabbar/Page0'
@@ -12,8 +13,6 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
 })
 
-const pathname = (page: Page) => new URL(page.url()).pathname
-const top = (page: Page) => page.locator('.screen--top')
 const skipButton = (page: Page) => page.getByRole('button', { name: /^跳过/ })
 const pageListCalls = (page: Page) => {
   const calls: string[] = []
