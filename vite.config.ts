@@ -81,6 +81,7 @@ export default defineConfig(({ mode }) => {
     envDir: '.',
     server: {
       host: '127.0.0.1',
+      watch: { ignored: ['**/.tmp/**', '**/.data/**', '**/dist/**', '**/dist-e2e/**'] },
       proxy: Object.fromEntries(SERVICE_PREFIXES.map((p) => [p, { target: `http://127.0.0.1:${process.env.API_PORT ?? 8080}` }])),
     },
     build: { target: 'es2020', manifest: true },
