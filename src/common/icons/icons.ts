@@ -1,5 +1,10 @@
-/** The glyphs of the bar and the editor, as SVG paths on a 24×24 grid. */
-export const COMMENT_ICONS = {
+/** The glyphs the app draws, as SVG paths on a 24×24 grid, filled in the text colour. */
+export const ICONS = {
+  // title bar
+  back: 'M15.4 4.6a1 1 0 0 1 0 1.4L9.4 12l6 6a1 1 0 1 1-1.4 1.4l-6.7-6.7a1 1 0 0 1 0-1.4l6.7-6.7a1 1 0 0 1 1.4 0z',
+  search: 'M10.5 3a7.5 7.5 0 0 1 5.9 12.1l4.3 4.3a1 1 0 0 1-1.4 1.4l-4.3-4.3A7.5 7.5 0 1 1 10.5 3zm0 2a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11z',
+  share: 'M18 3a3 3 0 1 1-2.2 5l-6.9 3.4a3 3 0 0 1 0 1.2l6.9 3.4a3 3 0 1 1-.9 1.8l-6.9-3.5a3 3 0 1 1 0-4.6l6.9-3.5A3 3 0 0 1 18 3z',
+  // comment bar and editor
   comment:
     'M4 4h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-4.4 3.5A1 1 0 0 1 3 20.7V6a2 2 0 0 1 2-2zm1 2v12.6L8.3 16H20V6zm3 4h8v2H8z',
   like:
@@ -9,10 +14,8 @@ export const COMMENT_ICONS = {
   collect:
     'm12 3 2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3 6.4 20.2l1.1-6.2L3 9.6l6.2-.9zm0 4.5-1.5 3-3.4.5 2.4 2.4-.6 3.3 3-1.6 3 1.6-.6-3.3 2.5-2.4-3.4-.5z',
   collected: 'm12 3 2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3 6.4 20.2l1.1-6.2L3 9.6l6.2-.9z',
-  share:
-    'M18 3a3 3 0 1 1-2.2 5l-6.9 3.4a3 3 0 0 1 0 1.2l6.9 3.4a3 3 0 1 1-.9 1.8l-6.9-3.5a3 3 0 1 1 0-4.6l6.9-3.5A3 3 0 0 1 18 3z',
   picture: 'M3 4h18v16H3zm2 2v9.6l4-4 3 3 4-5 3 3.8V6zm3.5 1.5a2 2 0 1 1 0 4 2 2 0 0 1 0-4z',
   edit: 'M4 17.2V20h2.8l8.3-8.3-2.8-2.8zm13.7-7.5a.8.8 0 0 0 0-1.1l-2.3-2.3a.8.8 0 0 0-1.1 0l-1.5 1.5 2.8 2.8z',
 } as const
 
-export type CommentIconName = keyof typeof COMMENT_ICONS
+export type IconName = keyof typeof ICONS
