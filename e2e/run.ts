@@ -3,7 +3,7 @@ import { ensureChromium } from './chromium.ts'
 import { distRoot } from './paths.ts'
 
 /** The build keys the journeys need, each built into `dist-e2e/<key>`. */
-const BUILD_KEYS = (process.env.E2E_BUILDS ?? 'talv,pelo').split(',').map((s) => s.trim()).filter(Boolean)
+const BUILD_KEYS = (process.env.E2E_BUILDS ?? 'talv,pelo,sivu').split(',').map((s) => s.trim()).filter(Boolean)
 
 function run(command: string, args: string[], env: Record<string, string> = {}) {
   const res = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
