@@ -16,7 +16,7 @@ interface Chunk {
  */
 const [dist = 'dist', ...screens] = process.argv.slice(2)
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
-const firstScreen = screens.length ? screens : ['src/core/splash/Splash.vue']
+const firstScreen = screens.length ? screens : ['src/app/splash/Splash.vue']
 const files = new Set<string>()
 function visit(key: string) {
   const chunk = manifest[key]

@@ -1,4 +1,4 @@
 import './styles/base.css'
-import { startApp } from '@/core/startup'
+import { startApp } from '@/app/startup'
 
 void startApp('#app')

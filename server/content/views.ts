@@ -107,7 +107,7 @@ export function listDocs(db: Db, listId: string, now: number): DocRecord[] {
 /** Turns what a module lists into the content item the cells draw; a reference to nothing gives null. */
 export function resolveItem(vc: ViewCtx, ref: ItemRef): Record<string, unknown> | null {
   if (ref.kind === 'inline') return { ...ref.item, msrc: ref.item.src }
-  let item: Record<string, unknown> | null = null
+  let item: Record<string, unknown> | null
   if (ref.kind === 'doc') {
     const doc = findDoc(vc.db, ref.id, vc.now)
     item = doc && docItem(doc)

@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount } from 'vue'
-import { useApp } from '@/core/appContext'
-import { useLoginScreenData, useThemeStyle } from '@/core/traits'
+import { useApp } from '@/common/appContext'
+import { useLoginScreenData, useThemeStyle } from '@/common/traits'
 import { useIntegral } from '@/user/integral/useIntegral'
 import { createLogin } from './login'
 import { showThirdLogin } from './loginForm'

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
-import { APP_CONTEXT, type AppContext } from '@/core/appContext'
+import { APP_CONTEXT, type AppContext } from '@/common/appContext'
 import { defineAppStore } from '@/core/store'
 import { createTestHost, ok } from '@/host/testHost'
 import { show } from '@/common/toast'
+import { LOGIN_PATH } from '@/core/routes'
 import { createApi } from '@/services/api'
 import { createPipeline } from '@/services/pipeline'
 import { createPointsClient } from '@/services/points'
@@ -19,7 +20,7 @@ function mountLayout(sData: Record<string, unknown> | null, signedIn = true) {
   if (signedIn) store.saveUserInfo({ _id: 'u1', name: '林晓岚', token: 't' })
   const pushes: unknown[] = []
   const router = { push: async (target: unknown) => void pushes.push(target) }
-  const pipeline = createPipeline({ host, store, toast: (t) => show(host, t), navigateTo: (p) => void pushes.push(p), userId: () => 'u1' })
+  const pipeline = createPipeline({ host, store, toast: (t) => show(host, t), onLoginRequired: () => void pushes.push(LOGIN_PATH), userId: () => 'u1' })
   const share = vi.fn()
   const context = {
     host,

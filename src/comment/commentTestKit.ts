@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { createTestHost, ok, type TestHost } from '@/host/testHost'
 import type { HttpRequest, HttpResponse } from '@/host/Host'
 import { show } from '@/common/toast'
+import { LOGIN_PATH } from '@/core/routes'
 import { createComment } from '@/services/comment'
 import { createFollow } from '@/services/follow'
 import { createNews } from '@/services/news'
@@ -24,7 +25,7 @@ export function commentKit(options: { signedIn?: boolean } = {}) {
     host,
     store,
     toast: (text) => show(host, text),
-    navigateTo: (path) => void navigations.push(path),
+    onLoginRequired: () => void navigations.push(LOGIN_PATH),
     userId: () => (store.hasLogin ? 'u1' : 'device'),
   })
   const deps = { host, store }

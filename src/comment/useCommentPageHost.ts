@@ -1,5 +1,5 @@
 import { computed, provide, ref } from 'vue'
-import { useApp } from '@/core/appContext'
+import { useApp } from '@/common/appContext'
 import { useRouteParams } from '@/core/routeEntry'
 import { onBackPress, onReachBottom } from '@/core/screen'
 import type { Comment } from './Comment'

@@ -1,4 +1,4 @@
-import { useApp } from '@/core/appContext'
+import { useApp } from '@/common/appContext'
 import { integralType, type IntegralType } from '@/user/integral/integral'
 import { useIntegral } from '@/user/integral/useIntegral'
 import type { ContentRecord } from './commentLayer'

@@ -1,4 +1,4 @@
-import { useApp } from '@/core/appContext'
+import { useApp } from '@/common/appContext'
 import { createCommentThread, type CommentThreadHooks } from './CommentThread'
 
 /** A comment thread bound to the app's `list` operation, for a screen or a list that owns one. */

@@ -1,4 +1,4 @@
-import { useApp } from '@/core/appContext'
+import { useApp } from '@/common/appContext'
 import { createReportActions, type ReportParams } from './ReportActions'
 
 /** `ReportActions` bound to the app, for a comment's action or a community post. */

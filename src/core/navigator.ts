@@ -2,12 +2,12 @@ import { createRouter, createWebHistory, type HistoryState, type Router, type Ro
 import { defineComponent } from 'vue'
 import { runGuard } from './guard'
 import { encodeQuery, PARAMS_STATE_KEY, type RouteParams } from './routeParams'
-import { findRoute, isTabPath, LOGIN_PATH, ROUTES, type RouteMeta } from './routes'
+import { findRoute, isTabPath, ROUTES, type RouteMeta, type RouteName } from './routes'
 import type { ScreenStack } from './screenStack'
 import type { ScreenContext } from './screen'
 import { consumeBackPress } from './screen'
 
-export type NavTarget = { name: string; params?: RouteParams } | { path: string; query?: Record<string, string> } | string
+export type NavTarget = { name: RouteName; params?: RouteParams } | { path: string; query?: Record<string, string> } | string
 
 export interface NavigatorDeps {
   stack: ScreenStack
@@ -23,7 +23,7 @@ const Unrendered = defineComponent({ render: () => null })
 function routeRecords() {
   const records = ROUTES.map((r) => ({
     path: r.path,
-    ...(r.name ? { name: r.name } : {}),
+    name: r.name,
     ...(r.alias ? { alias: r.alias } : {}),
     meta: r.meta as Record<string, unknown>,
     component: Unrendered,
@@ -56,7 +56,7 @@ export function createNavigator(deps: NavigatorDeps) {
       if (screen && consumeBackPress(screen)) return false
     }
     const decision = runGuard({ path: to.path, query: to.query, meta: to.meta as RouteMeta }, { store: deps.store, preActions, pathMain: deps.pathMain })
-    if (decision === 'login') return { path: LOGIN_PATH }
+    if (decision === 'login') return { name: 'LoginPage' }
     return true
   })
 

@@ -1,3 +1,5 @@
+import type { Component } from 'vue'
+
 /** Title-bar button drawn by the shell; `icon` buttons carry `label` as their accessible name. */
 export interface TitleButton {
   icon?: 'search' | 'share'
@@ -41,8 +43,9 @@ export interface RouteMeta {
   isPageScreen?: boolean
 }
 
-export interface RouteRecordSpec {
-  name?: string
+/** One entry of the route table: the screen's name, its address and how the shell draws it. */
+export interface ScreenRoute {
+  name: string
   path: string
   alias?: string
   meta: RouteMeta
@@ -51,10 +54,9 @@ export interface RouteRecordSpec {
 const search: TitleButton = { icon: 'search', label: '搜索', fontSize: 20 }
 const share: TitleButton = { icon: 'share', label: '分享', fontSize: 20 }
 
-/** Every screen of the client, in table order. Screens are attached to entries in `screens.ts`. */
-export const ROUTES: RouteRecordSpec[] = [
+const TABLE = [
   { name: 'Splash', path: '/pages/index/Splash', alias: '/', meta: { noScroll: true, titleHidden: true, quitting: true } },
-  { path: '/pages/index/Main', meta: { noScroll: true, noBackButton: true, titleButtons: [search] } },
+  { name: 'Main', path: '/pages/index/Main', meta: { noScroll: true, noBackButton: true, titleButtons: [search] } },
   {
     name: 'Search',
     path: '/pages/news/Search',
@@ -100,10 +102,22 @@ export const ROUTES: RouteRecordSpec[] = [
   { name: 'StreamDetail', path: '/pages/stream/StreamDetail', meta: { titleTransparent: true, isPageScreen: false } },
   { name: 'AboutUs', path: '/pages/user/AboutUs', meta: {} },
   { name: 'upgrade-popup', path: '/pages/common/upgrade-popup', meta: { titleHidden: true, isPageScreen: false, transparentWindow: true } },
-  { path: '/pages/tabbar/Page0', meta: { tab: 0, title: 'OrlenMorvane', noScroll: true, noBackButton: true, titleButtons: [search], quitting: true } },
-  { path: '/pages/tabbar/Page1', meta: { tab: 1, title: '我有话说', quitting: true } },
-  { path: '/pages/tabbar/UerCenter', meta: { tab: 2, title: '我的', quitting: true } },
-]
+  { name: 'Page0', path: '/pages/tabbar/Page0', meta: { tab: 0, title: 'OrlenMorvane', noScroll: true, noBackButton: true, titleButtons: [search], quitting: true } },
+  { name: 'Page1', path: '/pages/tabbar/Page1', meta: { tab: 1, title: '我有话说', quitting: true } },
+  { name: 'UerCenter', path: '/pages/tabbar/UerCenter', meta: { tab: 2, title: '我的', quitting: true } },
+] as const satisfies readonly ScreenRoute[]
+
+/** The name of a screen in the route table. */
+export type RouteName = (typeof TABLE)[number]['name']
+
+/** Fetches a screen's code. */
+export type ScreenLoader = () => Promise<Component | { default: Component }>
+
+/** The screens a subsystem has built, by route name; the app attaches them to their routes. */
+export type ScreenTable = Partial<Record<RouteName, ScreenLoader>>
+
+/** Every screen of the client, in table order. Screens are attached to entries by the app's screen registry. */
+export const ROUTES: readonly ScreenRoute[] = TABLE
 
 /** Window defaults of every route. */
 export const WINDOW_DEFAULTS = {
@@ -113,12 +127,19 @@ export const WINDOW_DEFAULTS = {
   background: '#F8F8F8',
 } as const
 
-export const LOGIN_PATH = '/pages/auth/Login'
-export const SINGLE_PAGE_PATH = '/pages/news/SinglePage'
-
-export function findRoute(pathOrName: string): RouteRecordSpec | undefined {
+export function findRoute(pathOrName: string): ScreenRoute | undefined {
   return ROUTES.find((r) => r.path === pathOrName || r.name === pathOrName || r.alias === pathOrName)
 }
+
+/** The address of a named screen. */
+export function routePath(name: RouteName): string {
+  const route = ROUTES.find((r) => r.name === name)
+  if (!route) throw new Error(`no route ${name}`)
+  return route.path
+}
+
+export const LOGIN_PATH = routePath('LoginPage')
+export const SINGLE_PAGE_PATH = routePath('SinglePage')
 
 export function isTabPath(path: string): boolean {
   return findRoute(path)?.meta.tab !== undefined

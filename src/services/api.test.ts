@@ -169,7 +169,7 @@ describe('operations through the pipeline', () => {
     const host = createTestHost()
     host.http.on('', ok({ code: 0 }))
     const store = { isNetworkConnected: true, hasLogin: true, userInfo: { _id: 'U1' } }
-    const pipeline = createPipeline({ host, store, toast: () => {}, navigateTo: () => {}, userId: () => 'U1' })
+    const pipeline = createPipeline({ host, store, toast: () => {}, onLoginRequired: () => {}, userId: () => 'U1' })
     return { host, api: createApi(pipeline, { host, store }) }
   }
   const appCode = (url: string) => new URL(url).searchParams.get('appCode')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestHost, fail, ok } from '@/host/testHost'
 import type { HttpResponse, HttpUploadRequest } from '@/host/Host'
-import { createPipeline, LOGIN_PATH, NO_NETWORK, type PipelineConfig } from './pipeline'
+import { LOGIN_PATH } from '@/core/routes'
+import { createPipeline, NO_NETWORK, type PipelineConfig } from './pipeline'
 import { FailedResponse, RequestError, failureCode } from './RequestError'
 import { requestOptions, type RequestTask } from './requestOptions'
 
@@ -24,7 +25,7 @@ function setup(state: { isNetworkConnected?: boolean; hasLogin?: boolean } = {})
     host,
     store,
     toast: (text) => void toasts.push(text),
-    navigateTo: (path) => void navigations.push(path),
+    onLoginRequired: () => void navigations.push(LOGIN_PATH),
     userId: () => 'U1',
     config,
   })
@@ -87,7 +88,7 @@ describe('request stage', () => {
       host,
       store: { isNetworkConnected: true, hasLogin: true },
       toast: () => {},
-      navigateTo: () => {},
+      onLoginRequired: () => {},
       userId: () => '../x?y',
       config,
     })

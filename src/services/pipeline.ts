@@ -5,7 +5,6 @@ import { isRecord, readBody, type LooseRecord, type ResponseBody, type UploadBod
 import { withQuery } from './query'
 import type { RequestFlags, RequestOptions } from './requestOptions'
 
-export const LOGIN_PATH = '/pages/auth/Login'
 export const REQUEST_TIMEOUT = 6000
 /** A picked video goes up uncompressed; it gets the host's transfer limit rather than the request one. */
 export const UPLOAD_TIMEOUT = 60000
@@ -36,7 +35,8 @@ export interface PipelineDeps {
   store: { readonly isNetworkConnected: boolean; readonly hasLogin: boolean }
   /** The bottom toast; an empty text shows nothing. */
   toast(text: string): void
-  navigateTo(path: string): void
+  /** Opens the sign-in screen for a request that needs a signed-in user. */
+  onLoginRequired(): void
   /** The signed-in user's `_id`, else the device id. */
   userId(): string
   config?: PipelineConfig
@@ -85,7 +85,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     if (!deps.store.isNetworkConnected) return new RequestError(NO_NETWORK)
     if (deps.store.hasLogin) return undefined
     if (custom.auth) {
-      deps.navigateTo(LOGIN_PATH)
+      deps.onLoginRequired()
       return new RequestError(LOGIN_REQUIRED)
     }
     if (custom.auth2) return new RequestError('')

@@ -175,7 +175,7 @@ export function createShare(deps: ShareDeps) {
     try {
       providers = await service.providers()
     } catch (err) {
-      throw new Error(toFailure(err).errMsg)
+      throw new Error(toFailure(err).errMsg, { cause: err })
     }
     const weixin = Array.isArray(providers) ? providers.find((p) => p?.id === 'weixin') : undefined
     if (!weixin?.launchMiniProgram) throw new Error('微信SDK调用失败')

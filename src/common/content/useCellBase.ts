@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { useApp } from '@/core/appContext'
+import { useApp } from '@/common/appContext'
 import type { ContentItem } from './ContentItem'
 import { isRead, rateLimited, TAP_LIMIT_MS } from './cellBase'
 import { useDetailNavigation } from './useDetailNavigation'

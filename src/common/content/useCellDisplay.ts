@@ -1,4 +1,4 @@
-import { useApp } from '@/core/appContext'
+import { useApp } from '@/common/appContext'
 import { createCellDisplay } from './cellDisplay'
 
 /** `CellDisplay`: title, picture, author, date and label of an item, at this screen's pixel ratio. */

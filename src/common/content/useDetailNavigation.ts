@@ -1,4 +1,4 @@
-import { useApp } from '@/core/appContext'
+import { useApp } from '@/common/appContext'
 import { createDetailNavigation } from './detailNavigation'
 
 /** `DetailNavigation` bound to the app's navigator and content service. */

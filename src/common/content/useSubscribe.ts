@@ -1,5 +1,5 @@
 import { ref, watch } from 'vue'
-import { useApp } from '@/core/appContext'
+import { useApp } from '@/common/appContext'
 import type { ContentItem } from './ContentItem'
 import { followState, toggleSubscribe as toggle } from './subscription'
 

@@ -10,7 +10,7 @@ function copyBySelection(text: string) {
   document.body.appendChild(area)
   area.select()
   area.setSelectionRange(0, text.length)
-  let copied = false
+  let copied: boolean
   try {
     copied = document.execCommand('copy')
   } finally {

@@ -1,4 +1,3 @@
-import { settings } from '@/core/settings'
 import type { HostDevice, HostStorage, SystemInfo } from '../Host'
 import { resolvePlatform, visitPlatform } from './platform'
 
@@ -33,7 +32,8 @@ function measureStatusBar(): number {
   return Number.isFinite(height) && height > 0 ? height : 0
 }
 
-export function createWebDevice(storage: HostStorage): HostDevice {
+/** `forcedPlatform` is read at each call: run-time settings arrive after the host is created. */
+export function createWebDevice(storage: HostStorage, forcedPlatform: () => string = () => ''): HostDevice {
   const visit = visitPlatform(window.location.href, sessionStore())
   let statusBarHeight: number | undefined
   let deviceId: string | undefined
@@ -51,8 +51,7 @@ export function createWebDevice(storage: HostStorage): HostDevice {
     systemInfo(): SystemInfo {
       if (statusBarHeight === undefined && document.body) statusBarHeight = measureStatusBar()
       return {
-        // The setting is read at each call: run-time settings arrive after the host is created.
-        platform: resolvePlatform(visit, settings.platform, navigator.userAgent, navigator.maxTouchPoints),
+        platform: resolvePlatform(visit, forcedPlatform(), navigator.userAgent, navigator.maxTouchPoints),
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
         screenWidth: window.screen?.width ?? window.innerWidth,

@@ -20,14 +20,19 @@ export interface WebHost extends Host {
   stats: WebStats
 }
 
+export interface WebHostOptions {
+  /** The platform a deployment forces ("ios", "android"), or "" to read it from the browser. */
+  forcedPlatform?: () => string
+}
+
 /** The host for the browser, created once at start-up. */
-export function createWebHost(): WebHost {
+export function createWebHost(options: WebHostOptions = {}): WebHost {
   const storage = createWebStorage()
   return {
     storage,
     http: createWebHttp(),
     feedback: createWebFeedback(),
-    device: createWebDevice(storage),
+    device: createWebDevice(storage, options.forcedPlatform),
     network: createWebNetwork(),
     app: createWebApp(__APP_VERSION__),
     cache: createWebCache(),

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/core/settings'
 import { createWebStorage } from './storage'
 import { createWebDevice } from './device'
 import { platformFromUserAgent, resolvePlatform, visitPlatform } from './platform'
@@ -55,10 +54,7 @@ describe('platform', () => {
 })
 
 describe('web device', () => {
-  afterEach(() => {
-    settings.platform = ''
-    vi.unstubAllGlobals()
-  })
+  afterEach(() => vi.unstubAllGlobals())
 
   it('reports the window, a stable per-browser device id and a platform setting applied after creation', () => {
     localStorage.clear()
@@ -67,8 +63,9 @@ describe('web device', () => {
     expect(first.pixelRatio).toBeGreaterThan(0)
     expect(first.deviceId).toMatch(/\w{8}/)
 
-    const device = createWebDevice(createWebStorage())
-    settings.platform = 'android'
+    let forced = ''
+    const device = createWebDevice(createWebStorage(), () => forced)
+    forced = 'android'
     expect(device.systemInfo()).toMatchObject({ deviceId: first.deviceId, platform: 'android' })
   })
 

@@ -2,7 +2,7 @@ import { createPinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { NavTarget } from '@/core/navigator'
-import { APP_CONTEXT, type AppContext } from '@/core/appContext'
+import { APP_CONTEXT, type AppContext } from '@/common/appContext'
 import { defineAppStore } from '@/core/store'
 import { createTestHost } from '@/host/testHost'
 

@@ -1,4 +1,4 @@
-import { useApp } from '@/core/appContext'
+import { useApp } from '@/common/appContext'
 import { TenantConfig } from '@/core/tenant'
 import { cellSizes } from './cellSizes'
 

@@ -21,7 +21,7 @@ export function newsPageOnHost(page: Record<string, unknown> = { pageId: 'P1', n
     host,
     store: { isNetworkConnected: true, hasLogin: false },
     toast: (text) => void toasts.push(text),
-    navigateTo: () => {},
+    onLoginRequired: () => {},
     userId: () => 'device-1',
   })
   const news = createNews(client, { host, store: { userInfo: { token: 'token' } } })

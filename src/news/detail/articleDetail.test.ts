@@ -47,7 +47,7 @@ function kit(options: Options = {}) {
     host,
     store,
     toast: (text) => show(host, text),
-    navigateTo: () => {},
+    onLoginRequired: () => {},
     userId: () => store.userInfo._id ?? 'device',
   })
   const news = createNews(pipeline, { host, store })

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { toContentItems, type ContentItem } from '@/common/content/ContentItem'
 import { useLoadStatus } from '@/common/useLoadStatus'
 import type { NavTarget } from '@/core/navigator'
+import type { RouteName } from '@/core/routes'
 import type { UserRecord } from '@/core/records'
 import { ARTICLE } from '@/core/tenant'
 import type { HostClock } from '@/host/Host'
@@ -15,7 +16,7 @@ export const TYPE_ERROR_TEXT = '文章类型错误:'
 
 /** A failure of the loading sequence that asks for another screen in place of this one. */
 export class RedirectError extends Error {
-  constructor(readonly redirect: { name: string; params: Record<string, unknown> }) {
+  constructor(readonly redirect: { name: RouteName; params: Record<string, unknown> }) {
     super(`redirect to ${redirect.name}`)
   }
 }

@@ -1,4 +1,4 @@
-import { useApp, type AppContext } from '@/core/appContext'
+import { useApp, type AppContext } from '@/common/appContext'
 import { createPointsClient, type PointsClient } from '@/services/points'
 import { createIntegral, type IntegralOperations } from './integral'
 

@@ -1,0 +1,121 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import type { Host } from '@/host/Host'
+import { createWebHost } from '@/host/web'
+import { createApi } from '@/services/api'
+import { createNews } from '@/services/news'
+import { createPipeline } from '@/services/pipeline'
+import { createPointsClient } from '@/services/points'
+import { userId } from '@/common/userId'
+import { genDeviceId } from '@/common/deviceId'
+import { show } from '@/common/toast'
+import { fontResize } from '@/common/fontResize'
+import { createShare } from '@/share/share'
+import { createWebShareService } from '@/share/webShareService'
+import { mountSharePanel } from '@/share/mountSharePanel'
+import App from './App.vue'
+import { APP_CONTEXT, type AppContext } from '@/common/appContext'
+import { appHide, appShow, launch, NAVI_TO_MAIN_EVENT } from './launch'
+import { createNavigator } from '@/core/navigator'
+import { findRoute, isTabPath } from '@/core/routes'
+import { createScreenStack } from '@/core/screenStack'
+import { loadRuntimeSettings, settings } from '@/core/settings'
+import { defineAppStore } from '@/core/store'
+import { TenantConfig } from '@/core/tenant'
+import { registerScreens } from './registerScreens'
+import { loadScreen, SCREENS } from './screens'
+
+/** Builds the application once per process and mounts it. */
+export async function startApp(selector: string, host: Host = createWebHost({ forcedPlatform: () => settings.platform })): Promise<AppContext> {
+  // The first screen's code loads while the settings arrive.
+  registerScreens()
+  const firstLoader = SCREENS[window.location.pathname]
+  if (firstLoader) void loadScreen(firstLoader).catch(() => {})
+  const mainLoader = SCREENS[TenantConfig.PATH_MAIN]
+  await loadRuntimeSettings()
+  // An entry without history state is the first address of a visit; reloads keep their state.
+  const firstAddress = !window.history.state
+
+  // The application object with its state store.
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  const store = defineAppStore(host)(pinia)
+
+  // The router with its guard.
+  const stack = createScreenStack()
+  const router = createNavigator({
+    stack,
+    store,
+    pathMain: TenantConfig.PATH_MAIN,
+    quit: () => host.app.quit(),
+  })
+
+  const $toast: AppContext['$toast'] = (text, icon, duration, position) => show(host, text, icon, duration, position)
+  const pipeline = createPipeline({
+    host,
+    store,
+    toast: (text: string) => $toast(text),
+    onLoginRequired: () => void router.push({ name: 'LoginPage' }),
+    userId: () => userId(store, host),
+  })
+  const showActions: Array<() => void> = []
+  const share = createShare({ host, store, service: createWebShareService({ clipboard: host.clipboard, toast: (text) => $toast(text) }) })
+  const context: AppContext = {
+    host,
+    store,
+    router,
+    $api: createApi(pipeline, { host, store }),
+    points: createPointsClient({ host, store, toast: (text: string) => $toast(text) }),
+    $toast,
+    $fontResize: (size) => fontResize(store, host, size),
+    $naviBack: () => router.naviBack(),
+    $share: share.$share,
+    $launchMp: share.$launchMp,
+    StatusBar: 0,
+    CustomBar: 0,
+    onShowAction: (action) => void showActions.push(action),
+  }
+  app.provide(APP_CONTEXT, context)
+  // Share panels close on every navigation and whenever the app comes back to the foreground.
+  router.beforeNavigate(share.closeShareViews)
+  context.onShowAction(share.closeShareViews)
+
+  // Push notifications and analytics exist only in the sivu build; the other builds never load their code.
+  const pushOps =
+    TenantConfig.APP_KEY === 'sivu'
+      ? import('./push').then(({ createPushOperations }) => createPushOperations({ host, open: (target) => void router.push(target) }))
+      : undefined
+  const onMainPageLoad = () => void pushOps?.then((ops) => ops.onMainPageLoad())
+  Object.assign(context, launch({ host, store, genDeviceId, onMainPageLoad }))
+  const showDeps = { host, store, showActions, sivuShow: () => pushOps?.then((ops) => ops.sivuShow(settings.analyticsId)) }
+  host.app.onShow(() => appShow(showDeps))
+  host.app.onHide(() => appHide(store))
+
+  app.use(router.router)
+  await router.router.isReady()
+  // A shared link or typed address opens its screen at once with the main tab beneath it; only the entry
+  // address runs the splash.
+  const first = router.router.currentRoute.value
+  if (firstAddress && !findRoute(first.path)?.meta.quitting && first.path !== '/pages/index/Main' && !isTabPath(first.path)) {
+    await router.router.replace(TenantConfig.PATH_MAIN)
+    await router.router.push({ path: first.path, query: first.query })
+    // No splash runs on this start: the main screen exists now, as the splash would announce.
+    host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), 1000)
+  }
+  appShow(showDeps)
+  app.mount(selector)
+  // Starting on the splash or the home tab, the home channel's first answers are asked for now, while the
+  // screens' code loads; the menu and the channel page then find them ready.
+  const startPath = router.router.currentRoute.value.path
+  const onSplash = findRoute(startPath)?.name === 'Splash'
+  if (startPath === TenantConfig.PATH_MAIN || onSplash) {
+    const ahead = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
+    void import('@/news/channel/prefetchFirstPage').then(({ prefetchFirstPage }) => prefetchFirstPage(ahead, store.tabbarList[0]?.menuId ?? ''))
+  }
+  mountSharePanel(share)
+  // The main tab's code is fetched ahead: at once while the splash counts down, later beneath a deep link,
+  // where it would compete with the screen the user opened.
+  if (mainLoader) host.clock.setTimeout(() => void loadScreen(mainLoader).catch(() => {}), onSplash ? 300 : 5000)
+  return context
+}

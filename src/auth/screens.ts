@@ -1,0 +1,5 @@
+import type { ScreenTable } from '@/core/routes'
+
+export const authScreens: ScreenTable = {
+  LoginPage: () => import('./LoginPage.vue'),
+}

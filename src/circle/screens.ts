@@ -1,0 +1,3 @@
+import type { ScreenTable } from '@/core/routes'
+
+export const circleScreens: ScreenTable = {}

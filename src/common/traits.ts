@@ -1,0 +1,36 @@
+import { computed, onMounted, ref } from 'vue'
+import { TenantConfig } from '@/core/tenant'
+import { useApp } from './appContext'
+
+/** Build-key and platform flags shared by many screens. */
+export function useBuildFlags() {
+  const { host } = useApp()
+  const platform = host.device.systemInfo().platform
+  return {
+    isTalv: TenantConfig.APP_KEY === 'talv',
+    isPelo: TenantConfig.APP_KEY === 'pelo',
+    isSivu: TenantConfig.APP_KEY === 'sivu',
+    iOSPlatform: platform === 'ios',
+    androidPlatform: platform === 'android',
+  }
+}
+
+/** The stored server theme colour as the screen's button and active-text colour. */
+export function useThemeStyle() {
+  const { store } = useApp()
+  const themeStyle = computed(() => ({ '--theme-color': store.config.theme.color, color: store.config.theme.color }))
+  return { themeStyle }
+}
+
+/** 600 until the screen is laid out, then the window height. */
+export function useMenuHeight() {
+  const { host } = useApp()
+  const menuHeight = ref(600)
+  onMounted(() => void (menuHeight.value = host.device.systemInfo().windowHeight))
+  return { menuHeight }
+}
+
+/** Shared data of the sign-in, registration, reset and binding screens. */
+export function useLoginScreenData() {
+  return { appTarget: TenantConfig.APP_KEY, loginLogoUrl: `${import.meta.env.BASE_URL}static/custom/login-logo.png` }
+}

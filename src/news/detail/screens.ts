@@ -1,0 +1,5 @@
+import type { ScreenTable } from '@/core/routes'
+
+export const detailScreens: ScreenTable = {
+  ArticleDetail: () => import('./ArticleDetail.vue'),
+}
