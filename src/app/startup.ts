@@ -23,6 +23,8 @@ import { loadRuntimeSettings, settings } from '@/core/settings'
 import { defineAppStore } from '@/core/store'
 import { TenantConfig } from '@/core/tenant'
 import { registerScreens } from './registerScreens'
+import { applyServerConfig } from './serverConfig'
+import { createPrivacyGate, PRIVACY_GATE } from './privacyGate'
 import { loadScreen, SCREENS } from './screens'
 
 /** Builds the application once per process and mounts it. */
@@ -41,6 +43,8 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   const pinia = createPinia()
   app.use(pinia)
   const store = defineAppStore(host)(pinia)
+  const gate = createPrivacyGate(store, host.device.systemInfo().platform)
+  app.provide(PRIVACY_GATE, gate)
 
   // The router with its guard.
   const stack = createScreenStack()
@@ -58,6 +62,7 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
     toast: (text: string) => $toast(text),
     onLoginRequired: () => void router.push({ name: 'LoginPage' }),
     userId: () => userId(store, host),
+    sendingHeld: gate.held,
   })
   const showActions: Array<() => void> = []
   const share = createShare({ host, store, service: createWebShareService({ clipboard: host.clipboard, toast: (text) => $toast(text) }) })
@@ -87,7 +92,7 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
       ? import('./push').then(({ createPushOperations }) => createPushOperations({ host, open: (target) => void router.push(target) }))
       : undefined
   const onMainPageLoad = () => void pushOps?.then((ops) => ops.onMainPageLoad())
-  Object.assign(context, launch({ host, store, genDeviceId, onMainPageLoad }))
+  Object.assign(context, launch({ host, store, genDeviceId: (h) => gate.after(() => genDeviceId(h)), onMainPageLoad }))
   const showDeps = { host, store, showActions, sivuShow: () => pushOps?.then((ops) => ops.sivuShow(settings.analyticsId)) }
   host.app.onShow(() => appShow(showDeps))
   host.app.onHide(() => appHide(store))
@@ -100,8 +105,13 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   if (firstAddress && !findRoute(first.path)?.meta.quitting && first.path !== '/pages/index/Main' && !isTabPath(first.path)) {
     await router.router.replace(TenantConfig.PATH_MAIN)
     await router.router.push({ path: first.path, query: first.query })
-    // No splash runs on this start: the main screen exists now, as the splash would announce.
+    // No splash runs on this start: the main screen exists now, as the splash would announce, and the
+    // server configuration is loaded behind the screen the user opened.
     host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), 1000)
+    void gate
+      .after(() => context.$api.news.globalConfig())
+      .then((body) => applyServerConfig(store, host, body?.data))
+      .catch(() => {})
   }
   appShow(showDeps)
   app.mount(selector)

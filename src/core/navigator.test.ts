@@ -37,6 +37,14 @@ describe('navigator', () => {
     expect(stack.top()?.path).toBe('/pages/news/ArticleDetail')
   })
 
+  it('opens the login screen on top when a replace targets a sign-in route', async () => {
+    const { stack, nav } = setup()
+    await nav.router.push('/pages/tabbar/Page0')
+    await nav.push({ name: 'ArticleDetail', params: { docid: 'd1' } })
+    await nav.replace({ name: 'UserDetail' })
+    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/tabbar/Page0', '/pages/news/ArticleDetail', '/pages/auth/Login'])
+  })
+
   it('lets the top screen consume a back press of the browser, and quits from the last screen', async () => {
     const { stack, nav, quits } = setup()
     await nav.router.push('/pages/tabbar/Page0')

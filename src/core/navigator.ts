@@ -46,6 +46,13 @@ export function createNavigator(deps: NavigatorDeps) {
   let topScreen: ScreenContext | undefined
   let programmatic = false
   const waiters: Array<() => void> = []
+  let loginRedirect: Promise<void> | undefined
+  /** A navigation the guard turned into the login screen ends once that screen is open. */
+  const followRedirect = async () => {
+    const pending = loginRedirect
+    loginRedirect = undefined
+    if (pending) await pending
+  }
 
   router.beforeEach((to) => {
     const top = deps.stack.top()
@@ -56,7 +63,11 @@ export function createNavigator(deps: NavigatorDeps) {
       if (screen && consumeBackPress(screen)) return false
     }
     const decision = runGuard({ path: to.path, query: to.query, meta: to.meta as RouteMeta }, { store: deps.store, preActions, pathMain: deps.pathMain })
-    if (decision === 'login') return { name: 'LoginPage' }
+    // The login screen opens on top of the current one, also when the target would have replaced it.
+    if (decision === 'login') {
+      loginRedirect = Promise.resolve().then(() => router.push({ name: 'LoginPage' })).then(() => {})
+      return false
+    }
     return true
   })
 
@@ -82,10 +93,12 @@ export function createNavigator(deps: NavigatorDeps) {
 
   async function push(target: NavTarget) {
     await router.push(location(target))
+    await followRedirect()
   }
 
   async function replace(target: NavTarget) {
     await router.replace(location(target))
+    await followRedirect()
   }
 
   /** Closes the current screen; on the last screen, back ends the app. */

@@ -132,8 +132,12 @@ export interface HostApp {
   info(): Promise<AppInfo>
   /** Leaves the app as far as the platform allows. */
   quit(): void
+  /** Whether `quit` really ends the app (a browser tab cannot close itself). */
+  canQuit(): boolean
   onShow(listener: () => void): () => void
   onHide(listener: () => void): () => void
+  /** Colours the phone's system navigation bar; only a native shell has one. */
+  setNavigationBarColor(color: string): void
 }
 
 export interface HostCache {

@@ -137,11 +137,15 @@ export interface TestHost extends Host {
   rootAttributes: Record<string, string>
   clipboardText: string
   quitCalls: number
+  /** Colours given to the phone's navigation bar, in order. */
+  navigationBarColors: string[]
   cacheBytes: number
   plugins: Host['plugins'] & { installed: Record<string, unknown> }
 }
 
 export interface TestHostOptions {
+  /** Whether the app can end itself (a browser cannot). */
+  canQuit?: boolean
   system?: Partial<SystemInfo>
   uuid?: string
   networkType?: string
@@ -174,6 +178,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     rootAttributes: {},
     clipboardText: '',
     quitCalls: 0,
+    navigationBarColors: [],
     cacheBytes: 0,
     storage: {
       get<T>(key: string) {
@@ -243,6 +248,8 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     app: {
       info: () => Promise.resolve({ appid: 'morvane', version: '1.0.0', name: 'Morvane', versionCode: '100', ...options.appInfo }),
       quit: () => void host.quitCalls++,
+      canQuit: () => options.canQuit ?? true,
+      setNavigationBarColor: (color) => void host.navigationBarColors.push(color),
       onShow(listener) {
         showListeners.add(listener)
         return () => showListeners.delete(listener)

@@ -287,3 +287,32 @@ describe('prefetch', () => {
     expect(toasts).toEqual([])
   })
 })
+
+describe('held sending', () => {
+  it('sends nothing and asks for no user id while held, then sends each request as it was made', async () => {
+    const host = createTestHost()
+    host.http.on('queryConfig', ok({ code: 0, data: {} }))
+    let release: () => void = () => {}
+    let held: Promise<void> | undefined = new Promise<void>((r) => (release = r))
+    let idAsked = 0
+    const pipeline = createPipeline({
+      host,
+      store: { isNetworkConnected: true, hasLogin: false },
+      toast: () => {},
+      onLoginRequired: () => {},
+      userId: () => (idAsked++, 'U1'),
+      sendingHeld: () => held,
+      config,
+    })
+    const first = pipeline.get('/toc/v1/queryConfig')
+    const ahead = pipeline.prefetch('/toc/v1/queryConfig', requestOptions({ params: { a: '1' } }))
+    await Promise.resolve()
+    expect(host.http.calls).toHaveLength(0)
+    expect(idAsked).toBe(0)
+    held = undefined
+    release()
+    await Promise.all([first, ahead])
+    expect(host.http.calls.map((c) => parts(c.url).query.a ?? '')).toEqual(['', '1'])
+    expect(idAsked).toBeGreaterThan(0)
+  })
+})

@@ -39,6 +39,8 @@ export interface PipelineDeps {
   onLoginRequired(): void
   /** The signed-in user's `_id`, else the device id. */
   userId(): string
+  /** While it answers a promise, nothing is sent (nor the visitor's id made) until it settles. */
+  sendingHeld?(): Promise<void> | undefined
   config?: PipelineConfig
 }
 
@@ -215,11 +217,17 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     throw silent ? final : report(final)
   }
 
+  /** Every request waits while sending is held, then goes out as it would have. */
+  function gated<T>(work: () => Promise<T>): Promise<T> {
+    const held = deps.sendingHeld?.()
+    return held ? held.then(work) : work()
+  }
+
   return {
-    get: <T>(path: string, options?: RequestOptions) => run<ResponseBody<T>>('GET', path, undefined, options),
-    prefetch: <T>(path: string, options?: RequestOptions) => run<ResponseBody<T>>('GET', path, undefined, options, true),
-    post: <T>(path: string, data?: unknown, options?: RequestOptions) => run<ResponseBody<T>>('POST', path, data, options),
-    upload: (url: string, options?: RequestOptions) => run<UploadBody>('UPLOAD', url, undefined, options),
+    get: <T>(path: string, options?: RequestOptions) => gated(() => run<ResponseBody<T>>('GET', path, undefined, options)),
+    prefetch: <T>(path: string, options?: RequestOptions) => gated(() => run<ResponseBody<T>>('GET', path, undefined, options, true)),
+    post: <T>(path: string, data?: unknown, options?: RequestOptions) => gated(() => run<ResponseBody<T>>('POST', path, data, options)),
+    upload: (url: string, options?: RequestOptions) => gated(() => run<UploadBody>('UPLOAD', url, undefined, options)),
   }
 }
 

@@ -3,12 +3,12 @@ import type { Host, Platform } from '@/host/Host'
 import type { GlobalConfigData, PolicyState } from '@/core/store'
 import type { ServerConfigRecord } from '@/core/tenant'
 import { NAVI_TO_MAIN_EVENT } from '@/app/launch'
+import { applyServerConfig } from '@/app/serverConfig'
 
 /** The update check may hold the countdown back this long at most. */
 export const UPDATE_CHECK_LIMIT = 6000
 export const TICK_MS = 1000
 export const DEFAULT_DISPLAY_TIME = 3
-export const HOTLINE_KEY = 'hotline'
 
 export interface SplashStore {
   readonly config: ServerConfigRecord
@@ -126,14 +126,8 @@ export function createSplashFlow(deps: SplashDeps) {
   }
 
   function applyConfig(data: unknown) {
-    if (!isRecord(data)) return
-    store.saveGlobalConfig(data as GlobalConfigData)
-    const welcome = isRecord(data.welcomePage) ? data.welcomePage : {}
-    const first = Array.isArray(welcome.imgs) && isRecord(welcome.imgs[0]) ? welcome.imgs[0] : undefined
-    if (first && nonEmptyText(first.imgUrl)) state.imgFilePath = first.imgUrl
-    store.saveHideIosThird(!!first && nonEmptyText(first.link))
-    const huanxin = isRecord(data.huanxin) ? data.huanxin : {}
-    if (nonEmptyText(huanxin.grantType)) host.storage.set(HOTLINE_KEY, huanxin.grantType)
+    const picture = applyServerConfig(store, host, data)
+    if (picture) state.imgFilePath = picture
   }
 
   function startSplash() {

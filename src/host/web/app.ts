@@ -13,6 +13,11 @@ export function appInfo(version: string): AppInfo {
   return { appid: 'morvane', version, name: 'Morvane', versionCode: versionCode(version) }
 }
 
+/** What a native shell wrapping the app may place on the window. */
+interface NativeShell {
+  setNavigationBarColor?: (color: string) => void
+}
+
 /** Blank closing screen for tabs that a script may not close. */
 function closingScreen() {
   const blank = document.createElement('div')
@@ -48,5 +53,8 @@ export function createWebApp(version: string): HostApp {
     },
     onShow: (listener) => subscribe(showListeners, listener),
     onHide: (listener) => subscribe(hideListeners, listener),
+    canQuit: () => false,
+    // A browser has no navigation bar of its own: its toolbar follows the title bar (the shell sees to it).
+    setNavigationBarColor: (color) => (window as Window & { morvaneShell?: NativeShell }).morvaneShell?.setNavigationBarColor?.(color),
   }
 }
