@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { applySettings, resetSettings } from '@/core/settings'
 import { imagePixelResize } from './imagePixelResize'
 import { imageResize } from './imageResize'
 
@@ -28,7 +29,11 @@ describe('imagePixelResize', () => {
     expect(imagePixelResize(once, 300, 200, true)).toBe(once)
   })
 
-  it('imageResize multiplies by the pixel ratio and fits', () => {
+  afterEach(resetSettings)
+
+  it('imageResize multiplies by the pixel ratio and fits, for the image storage only', () => {
+    applySettings({ imageHost: 'https://img.example' })
+    expect(imageResize('https://elsewhere.example/a.jpg', 100, 50, 2)).toBe('https://elsewhere.example/a.jpg')
     expect(imageResize(PIC, 187.5, 100, 2)).toBe(`${PIC}?x-image-process=image/resize,m_mfit,w_375,h_200`)
     expect(imageResize(PIC, 100, undefined, 3)).toBe(`${PIC}?x-image-process=image/resize,m_mfit,w_300`)
     expect(imageResize(PIC, 100, 50, Number.NaN)).toBe(`${PIC}?x-image-process=image/resize,m_mfit,w_100,h_50`)

@@ -81,12 +81,12 @@ describe('content cells', () => {
     expect(pics.every((p) => p.attributes('width') === '114' && p.attributes('height') === '76')).toBe(true)
   })
 
-  it('a live-room card asks for its picture at the width it is drawn, keeping the picture\'s proportions', async () => {
+  it('a live-room card draws its picture at its own address, keeping the picture\'s proportions', async () => {
     const { wrapper } = mountCell(BigPic, { cellData: { msrc: '2', _id: 'r1', roomName: 'r', listImg: '/img/pic/live.jpg' } })
     expect(wrapper.find('img').exists()).toBe(false)
     FakeObserver.bringNear(359)
     await flushPromises()
-    expect(wrapper.find('img').attributes('src')).toBe('/img/pic/live.jpg?x-image-process=image/resize,m_mfit,w_718')
+    expect(wrapper.find('img').attributes('src')).toBe('/img/pic/live.jpg')
   })
 
   it.each([

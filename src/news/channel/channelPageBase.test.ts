@@ -88,6 +88,24 @@ describe('ChannelPageBase request queue', () => {
     expect(t.list.state).toMatchObject({ loading: false, refreshing: false, finished: true, showEnd: true })
   })
 
+  it('a short further page goes on while the answer reports more pages, and ends when it reports none', async () => {
+    const t = pageWithOpenRequests()
+    t.base.onPageMounted()
+    t.base.initPageData()
+    t.clock.advance(200)
+    t.pending[0].answer(10)
+    await settle()
+    expect(t.list.loadNext()).toBe(true)
+    t.pending[1].answer(3)
+    await settle()
+    expect(t.list.state.finished).toBe(false)
+    expect(t.list.loadNext()).toBe(true)
+    t.end()
+    t.pending[2].answer(2)
+    await settle()
+    expect(t.list.state).toMatchObject({ finished: true, showEnd: true })
+  })
+
   it('a selected page that is already loaded is not loaded again', async () => {
     const t = pageWithOpenRequests()
     t.base.onPageMounted()

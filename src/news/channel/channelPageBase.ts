@@ -123,9 +123,10 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
         hooks.clearListData?.()
         state.pageInitFinish = false
       }
-      const shownBefore = state.pageInitFinish ? Math.max(0, state.listLoadSize) : 0
       hooks.listLoadSuccess(res)
-      load.endByCount(Math.max(0, state.listLoadSize) - shownBefore, !state.listEnd)
+      // The list hears how many items are shown in all, so a short further page of a feed that reports
+      // more pages does not end it: the last module's page count decides.
+      load.endByCount(Math.max(0, state.listLoadSize), !state.listEnd)
     } catch {
       if (inFlight === ticket) load.endFail()
     } finally {
