@@ -3,6 +3,7 @@ import type { ServerContext } from '../context'
 import { findContent } from '../content/index'
 import { record, text } from '../http/fields'
 import { bridgeTestPage, BRIDGE_TEST_JS } from './bridge'
+import { civicPage } from './civic'
 import { PAGE_CSS, PAGE_JS, PAGE_POLICY } from './html'
 import { isPolicyKey, policyPage, type PolicyKind } from './policy'
 import { sharePage } from './share'
@@ -39,6 +40,7 @@ export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.get('/common/page.css', (_req, reply) => asset(reply, 'text/css; charset=utf-8', PAGE_CSS))
   app.get('/common/page.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', PAGE_JS))
   app.get('/common/bridge-test.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', BRIDGE_TEST_JS))
+  app.get('/civic/services.html', (_req, reply) => html(reply, civicPage()))
   app.get('/partner/bridge-test.html', (_req, reply) => html(reply, bridgeTestPage('partner')))
   app.get('/outside/bridge-test.html', (_req, reply) => html(reply, bridgeTestPage('outside')))
 }

@@ -176,7 +176,7 @@ export function seedFeed(w: SeedWriter, tenant: TenantIds, src: FeedSources): vo
 
   page(homeMenu, 'tv', '电视', 'tv')
   page(homeMenu, 'radio', '广播', 'radio')
-  page(homeMenu, 'gov', '政务', 'outerUrl', { outerUrl: '/partner/bridge-test.html' })
+  page(homeMenu, 'gov', '政务', 'outerUrl', { outerUrl: '/civic/services.html' })
 
   const city = page(homeMenu, 'city', '城市', 'page', { remark: 'hideEnd,noShare' })
   city.module('文章列表', '1', '', [...topic('culture'), ...topic('eco')].map((id) => doc(id)))
