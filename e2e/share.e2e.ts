@@ -16,10 +16,14 @@ beforeAll(() => void mkdirSync(SHOTS, { recursive: true }))
 const sheet = (page: Page) => page.locator('[data-view="shareMenu"]')
 const background = (page: Page) => page.locator('[data-view="alphaBg"]')
 
-/** A phone without a browser share sheet, its privacy notice answered, on the first seeded article (home beneath). */
-async function onArticle(): Promise<Phone> {
+/**
+ * A phone, its privacy notice answered, on the first seeded article (home beneath): without a browser share
+ * sheet, or with one that reports each share as done.
+ */
+async function onArticle(shareSheet = false): Promise<Phone> {
   const phone = await openPhone(journey.browser)
-  await phone.context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }))
+  if (shareSheet) await phone.context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: () => Promise.resolve(), configurable: true }))
+  else await phone.context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }))
   await phone.page.goto(`${journey.service.baseURL}/favicon.png`)
   await answerPolicy(phone.page)
   await phone.page.goto(`${journey.service.baseURL}${ARTICLE}?docid=${FIRST_ARTICLE}`)
@@ -112,12 +116,13 @@ describe('share panel in a 375 × 667 phone', () => {
     await context.close()
   })
 
-  it('copies the title and link from the WeChat target with "链接已复制" and records the share', async () => {
+  it('copies the title and link from the WeChat target with "链接已复制", which records no share', async () => {
     const { page, errors, context } = await onArticle()
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.service.baseURL })
     const title = (await top(page).locator('.article-detail__article h1').textContent())?.trim()
     await openPanel(page)
-    const logged = page.waitForRequest((req) => req.url().includes('addActionLogByShare'))
+    const shareLogs: string[] = []
+    page.on('request', (req) => void (req.url().includes('addActionLogByShare') && shareLogs.push(req.url())))
     await tapTarget(page, 0)
     await expect.poll(() => toastShown(page, '链接已复制')).toBe(true)
     await page.screenshot({ path: `${SHOTS}/copied.png` })
@@ -128,8 +133,20 @@ describe('share panel in a 375 × 667 phone', () => {
     expect(url.pathname).toBe(SHARE_PAGE)
     expect(url.searchParams.get('docid')).toBe(FIRST_ARTICLE)
     expect(url.search.endsWith(`docid=${FIRST_ARTICLE}&downloadTips=true`)).toBe(true)
-    await logged
+    await page.waitForTimeout(1000)
+    expect(shareLogs).toEqual([])
     expect(await sheet(page).count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it("records the share once the browser's share sheet reports it done", async () => {
+    const { page, errors, context } = await onArticle(true)
+    await openPanel(page)
+    const logged = page.waitForRequest((req) => req.url().includes('addActionLogByShare'))
+    await tapTarget(page, 2)
+    await logged
+    expect(await toastShown(page, '链接已复制')).toBe(false)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestHost } from '@/host/testHost'
 import { createShare, MALFORMED_URL, type ShareCallbacks } from './share'
 import type { ShareLinks } from './shareRecord'
-import type { ShareProvider, ShareService } from './shareService'
+import { LINK_COPIED, type ShareProvider, type ShareService } from './shareService'
 
 const links: ShareLinks = {
   ARTICLE_WEB_URL: 'https://news.test/morvaneweb/pages/details/details.html?isNew=yes&docid=',
@@ -112,6 +112,15 @@ describe('onShare', () => {
     expect(s.callbacks.success).toHaveBeenCalledWith({ errMsg: 'share:ok' })
     expect(s.events).toEqual(['success', 'complete'])
     expect(s.share.shareStatus.loading).toBe(false)
+    expect(s.host.loadingVisible).toBe(false)
+  })
+
+  it('counts a copied link as no share: it completes without success, so nothing is recorded or rewarded', async () => {
+    const s = setup({ share: vi.fn(() => Promise.resolve(LINK_COPIED)) })
+    s.share.$share(article, 'article', s.callbacks)
+    tapTarget(s, 0)
+    await flush()
+    expect(s.events).toEqual(['complete'])
     expect(s.host.loadingVisible).toBe(false)
   })
 

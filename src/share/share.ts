@@ -9,7 +9,7 @@ import { buildShareRecord, type ShareContent, type ShareKind, type ShareLinks } 
 import { applyShareSettings } from './shareSettings'
 import { ShareIcons, type ShareIcon, type ShareTargetFields } from './shareIcons'
 import { panelLayout, tappedTarget, type PanelLayout } from './sharePanelLayout'
-import type { ShareFailure, ShareService } from './shareService'
+import { isLinkCopied, type ShareFailure, type ShareService } from './shareService'
 
 export interface ShareCallbacks {
   success?(result?: unknown): void
@@ -121,7 +121,8 @@ export function createShare(deps: ShareDeps) {
           )
         : Promise.reject({ errMsg: 'share:fail' })
     void shared.then(
-      (result) => settle(callbacks, () => callbacks.success?.(result)),
+      // A copied link is no share: the callers record and reward only what really went out.
+      (result) => settle(callbacks, () => isLinkCopied(result) || callbacks.success?.(result)),
       (err: unknown) =>
         settle(callbacks, () => {
           const failure = toFailure(err)

@@ -9,6 +9,11 @@ export interface ShareRequest {
   href: string
 }
 
+/** The answer of a share that only copied the link: nothing was shared, so nothing is recorded. */
+export const LINK_COPIED = Object.freeze({ copied: true as const })
+
+export const isLinkCopied = (result: unknown): boolean => result === LINK_COPIED
+
 /** A failure as the share service reports it. */
 export interface ShareFailure {
   errMsg: string

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createWebShareService } from './webShareService'
-import type { ShareRequest } from './shareService'
+import { LINK_COPIED, type ShareRequest } from './shareService'
 
 const request: ShareRequest = { provider: 'weixin', scene: 'WXSceneSession', title: '文章标题', summary: '摘要', imageUrl: '', href: 'https://news.test/a' }
 
@@ -20,7 +20,7 @@ function setup(nav?: { share?: (data: ShareData) => Promise<void> }, clipboardFa
 describe('sharing in a browser', () => {
   it('copies the title and link with "链接已复制" where the browser has no share sheet', async () => {
     const s = setup()
-    await expect(s.service.share(request)).resolves.toBeUndefined()
+    await expect(s.service.share(request)).resolves.toBe(LINK_COPIED)
     expect(s.copied).toEqual(['文章标题\nhttps://news.test/a'])
     expect(s.toasts).toEqual(['链接已复制'])
   })
@@ -28,7 +28,7 @@ describe('sharing in a browser', () => {
   it("hands the record to the browser's share sheet where there is one", async () => {
     const share = vi.fn(() => Promise.resolve())
     const s = setup({ share })
-    await s.service.share(request)
+    await expect(s.service.share(request)).resolves.not.toBe(LINK_COPIED)
     expect(share).toHaveBeenCalledWith({ title: '文章标题', text: '摘要', url: 'https://news.test/a' })
     expect(s.copied).toEqual([])
   })
@@ -38,7 +38,7 @@ describe('sharing in a browser', () => {
     await expect(aborted.service.share(request)).rejects.toEqual({ errMsg: 'share:fail' })
     expect(aborted.copied).toEqual([])
     const refused = setup({ share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')) })
-    await refused.service.share(request)
+    await expect(refused.service.share(request)).resolves.toBe(LINK_COPIED)
     expect(refused.toasts).toEqual(['链接已复制'])
   })
 

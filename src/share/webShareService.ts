@@ -1,5 +1,5 @@
 import type { HostClipboard } from '@/host/Host'
-import type { ShareRequest, ShareService } from './shareService'
+import { LINK_COPIED, type ShareRequest, type ShareService } from './shareService'
 
 export interface WebShareDeps {
   clipboard: HostClipboard
@@ -26,6 +26,7 @@ export function createWebShareService(deps: WebShareDeps): ShareService {
       throw SHARE_FAIL
     }
     deps.toast('链接已复制')
+    return LINK_COPIED
   }
 
   return {
