@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { slimVantIcons } from './build/slimVantIcons.ts'
 import { versionFile } from './build/versionFile.ts'
+import { sivuFonts } from './build/sivuFonts.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -48,6 +49,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       slimVantIcons(),
       versionFile(pkg.version),
+      sivuFonts(),
       Components({ resolvers: [VantResolver()], dts: false }),
       contentSecurityPolicy(),
       VitePWA({

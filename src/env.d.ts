@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
 
+declare module 'virtual:sivu-fonts.css'
 declare const __BUILD_KEY__: 'talv' | 'pelo' | 'sivu'
 declare const __APP_VERSION__: string
 

@@ -29,6 +29,8 @@ import { loadScreen, SCREENS } from './screens'
 
 /** Builds the application once per process and mounts it. */
 export async function startApp(selector: string, host: Host = createWebHost({ forcedPlatform: () => settings.platform })): Promise<AppContext> {
+  // The sivu build's serif faces; the constant leaves the other builds without them.
+  if (__BUILD_KEY__ === 'sivu') void import('virtual:sivu-fonts.css')
   // The first screen's code loads while the settings arrive.
   registerScreens()
   const firstLoader = SCREENS[window.location.pathname]

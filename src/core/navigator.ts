@@ -63,8 +63,10 @@ export function createNavigator(deps: NavigatorDeps) {
       if (screen && consumeBackPress(screen)) return false
     }
     const decision = runGuard({ path: to.path, query: to.query, meta: to.meta as RouteMeta }, { store: deps.store, preActions, pathMain: deps.pathMain })
-    // The login screen opens on top of the current one, also when the target would have replaced it.
+    // The login screen opens on top of the current one, also when the target would have replaced it; the
+    // first navigation of a visit has no screen to open it on, and is redirected.
     if (decision === 'login') {
+      if (deps.stack.depth() === 0) return { name: 'LoginPage' }
       loginRedirect = Promise.resolve().then(() => router.push({ name: 'LoginPage' })).then(() => {})
       return false
     }
