@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 
-declare const __BUILD_KEY__: 'talv' | 'pelo' | 'sivu'
+declare const __BUILD_KEY__: import('./core/buildKeys').BuildKey
 declare const __APP_VERSION__: string
 
 interface ImportMetaEnv {

@@ -81,9 +81,9 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   router.beforeNavigate(share.closeShareViews)
   context.onShowAction(share.closeShareViews)
 
-  // Push notifications and analytics exist only in the sivu build; the other builds never load their code.
+  // Builds without push notifications and analytics never load their code.
   const pushOps =
-    TenantConfig.APP_KEY === 'sivu'
+    TenantConfig.CAPABILITIES.pushAndAnalytics
       ? import('./push').then(({ createPushOperations }) => createPushOperations({ host, open: (target) => void router.push(target) }))
       : undefined
   const onMainPageLoad = () => void pushOps?.then((ops) => ops.onMainPageLoad())
