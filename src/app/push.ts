@@ -195,5 +195,3 @@ export function createPushOperations(deps: PushDeps) {
     },
   }
 }
-
-export type PushOperations = ReturnType<typeof createPushOperations>

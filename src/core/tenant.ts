@@ -254,4 +254,5 @@ export const URL_PREFIX = {
   },
 }
 
+/** The constants as one record, as the rest of the family reads them. @public */
 export const AppConstants = { TYPE, SRC, ARTICLE, LIVE, LOAD_STATUS, DEFAULT_CONFIG, SIZE, PAGE, URL: URL_PREFIX }

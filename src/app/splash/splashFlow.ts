@@ -193,5 +193,3 @@ export function createSplashFlow(deps: SplashDeps) {
 
   return { state, create, startSplash, checkSuspend, startCountDown, switchToMain, agreePolicy, enterApp, setPageShow, dispose }
 }
-
-export type SplashFlow = ReturnType<typeof createSplashFlow>

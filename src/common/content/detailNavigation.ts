@@ -157,4 +157,5 @@ export function createDetailNavigation(deps: DetailNavigationDeps) {
   }
 }
 
+/** The trait's type, for the screens that open items. @public */
 export type DetailNavigation = ReturnType<typeof createDetailNavigation>
