@@ -104,15 +104,20 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
     host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), 1000)
   }
   appShow(showDeps)
-  app.mount(selector)
   // Starting on the splash or the home tab, the home channel's first answers are asked for now, while the
-  // screens' code loads; the menu and the channel page then find them ready.
+  // screens' code loads; the menu and the channel page then find them ready. The menu's pages are asked
+  // for before the app mounts, so the menu takes that answer while it is on its way even when the rest of
+  // the prefetch's code arrives late; the prefetch goes on from that same answer.
   const startPath = router.router.currentRoute.value.path
   const onSplash = findRoute(startPath)?.name === 'Splash'
-  if (startPath === TenantConfig.PATH_MAIN || onSplash) {
+  const menuId = store.tabbarList[0]?.menuId ?? ''
+  if ((startPath === TenantConfig.PATH_MAIN || onSplash) && menuId) {
     const ahead = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
-    void import('@/news/channel/prefetchFirstPage').then(({ prefetchFirstPage }) => prefetchFirstPage(ahead, store.tabbarList[0]?.menuId ?? ''))
+    const pages = ahead.pageList({ params: { menuId } })
+    pages.catch(() => {})
+    void import('@/news/channel/prefetchFirstPage').then(({ prefetchFirstPage }) => prefetchFirstPage({ ...ahead, pageList: () => pages }, menuId))
   }
+  app.mount(selector)
   mountSharePanel(share)
   // The main tab's code is fetched ahead: at once while the splash counts down, later beneath a deep link,
   // where it would compete with the screen the user opened.
