@@ -51,13 +51,35 @@ export interface TenantCapabilities {
   commentWriting: boolean
 }
 
-const SIVU_LIKE = { pushAndAnalytics: true, serifFonts: true, splashGuide: true, themedNavigationBar: true, userCentreTitleBar: true, specialRoute: 'SpecialBlockList', loginLogo: true, linksPerRow: 5, fullUserMenu: true } as const
-const PLAIN = { pushAndAnalytics: false, serifFonts: false, splashGuide: false, themedNavigationBar: false, userCentreTitleBar: false, specialRoute: 'SpecialList', loginLogo: false, linksPerRow: 4, fullUserMenu: false } as const
+/** The behaviours of the full-featured build; the other builds have none of them. */
+const FULL = {
+  pushAndAnalytics: true,
+  serifFonts: true,
+  splashGuide: true,
+  themedNavigationBar: true,
+  userCentreTitleBar: true,
+  specialRoute: 'SpecialBlockList',
+  loginLogo: true,
+  linksPerRow: 5,
+  fullUserMenu: true,
+} as const
+const BASIC = {
+  pushAndAnalytics: false,
+  serifFonts: false,
+  splashGuide: false,
+  themedNavigationBar: false,
+  userCentreTitleBar: false,
+  specialRoute: 'SpecialList',
+  loginLogo: false,
+  linksPerRow: 4,
+  fullUserMenu: false,
+} as const
 
 const CAPABILITIES: Record<BuildKey, TenantCapabilities> = {
-  talv: { ...PLAIN, cellDates: false, commentWriting: false },
-  pelo: { ...PLAIN, cellDates: true, commentWriting: true },
-  sivu: { ...SIVU_LIKE, cellDates: true, commentWriting: true },
+  // talv hides the cells' dates and the comment bar's writing.
+  talv: { ...BASIC, cellDates: false, commentWriting: false },
+  pelo: { ...BASIC, cellDates: true, commentWriting: true },
+  sivu: { ...FULL, cellDates: true, commentWriting: true },
 }
 
 /** What differs between the builds of the product family; ids and hosts are deployment settings. */
