@@ -8,10 +8,9 @@ import { readFileSync } from 'node:fs'
 import { slimVantIcons } from './build/slimVantIcons.ts'
 import { versionFile } from './build/versionFile.ts'
 import { sivuFonts } from './build/sivuFonts.ts'
+import { BUILD_KEYS, isBuildKey } from './src/core/buildKeys.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-
-const BUILD_KEYS = ['talv', 'pelo', 'sivu']
 
 /** Paths of the services behind the dev server; `npm run dev` proxies them to the demo service. */
 export const SERVICE_PREFIXES = ['/xyapi', '/interactive', '/upload', '/prod-api', '/salenotify', '/img', '/files', '/common', '/morvaneweb', '/partner', '/outside', '/__dev']
@@ -41,7 +40,7 @@ function contentSecurityPolicy(): Plugin {
 
 // The build key is the Vite mode: `vite build --mode pelo` loads `.env.pelo`.
 export default defineConfig(({ mode }) => {
-  const buildKey = BUILD_KEYS.includes(mode) ? mode : 'talv'
+  const buildKey = isBuildKey(mode) ? mode : BUILD_KEYS[0]
   return {
     // Every component here and in Vant is written with `setup`, so Vue's options API is left out.
     define: { __BUILD_KEY__: JSON.stringify(buildKey), __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, onTestFinished } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { readOptions } from '../server/options.ts'
@@ -54,6 +54,26 @@ export interface Phone {
   errors: string[]
 }
 
+/** Contexts opened outside a test (in a `beforeAll`), closed with their journey. */
+const fileContexts = new Set<BrowserContext>()
+
+/**
+ * Closes the context when the test that opened it ends, passed or failed, or with the journey when it
+ * was opened before the tests; so a failing test leaks no browser context.
+ */
+function closeWithOwner(context: BrowserContext) {
+  try {
+    onTestFinished(() => context.close())
+  } catch {
+    fileContexts.add(context)
+    context.once('close', () => fileContexts.delete(context))
+  }
+}
+
+async function closeFileContexts() {
+  await Promise.all([...fileContexts].map((context) => context.close()))
+}
+
 /** A phone-sized page that records every uncaught error, for journeys that must end without one. */
 export async function openPhone(browser: Browser, platform: 'android' | 'ios' = 'android'): Promise<Phone> {
   const context = await browser.newContext({
@@ -65,6 +85,7 @@ export async function openPhone(browser: Browser, platform: 'android' | 'ios' = 
     userAgent: USER_AGENTS[platform],
     serviceWorkers: 'block',
   })
+  closeWithOwner(context)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
@@ -84,6 +105,7 @@ export function useJourney(buildKey = 'talv', env: Record<string, string> = {}):
     journey.browser = await launchBrowser()
   })
   afterAll(async () => {
+    await closeFileContexts()
     await journey.browser?.close()
     await journey.service?.close()
   })

@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process'
 import { ensureChromium } from './chromium.ts'
 import { distRoot } from './paths.ts'
+import { BUILD_KEYS as ALL_BUILDS } from '../src/core/buildKeys.ts'
 
 /** The build keys the journeys need, each built into `dist-e2e/<key>`. */
-const BUILD_KEYS = (process.env.E2E_BUILDS ?? 'talv,pelo,sivu').split(',').map((s) => s.trim()).filter(Boolean)
+const BUILD_KEYS = (process.env.E2E_BUILDS ?? ALL_BUILDS.join(',')).split(',').map((s) => s.trim()).filter(Boolean)
 
 function run(command: string, args: string[], env: Record<string, string> = {}) {
   const res = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })

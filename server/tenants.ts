@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
-export const BUILD_KEYS = ['talv', 'pelo', 'sivu'] as const
-export type BuildKey = (typeof BUILD_KEYS)[number]
+import { BUILD_KEYS, type BuildKey } from '../src/core/buildKeys.ts'
+
+export { BUILD_KEYS, type BuildKey }
 
 export interface TenantIds {
   key: BuildKey

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 
 declare module 'virtual:sivu-fonts.css'
-declare const __BUILD_KEY__: 'talv' | 'pelo' | 'sivu'
+declare const __BUILD_KEY__: import('./core/buildKeys').BuildKey
 declare const __APP_VERSION__: string
 
 interface ImportMetaEnv {

@@ -44,7 +44,7 @@ export interface ShowDeps {
   store: Pick<AppStore, 'onAppShow'>
   /** Actions other subsystems register for each show. */
   showActions: ReadonlyArray<() => void>
-  /** The analytics and push handling of the sivu build. */
+  /** The analytics and push handling of a build that has them. */
   sivuShow?: () => void | Promise<void>
 }
 
@@ -52,7 +52,7 @@ export interface ShowDeps {
 export function appShow(deps: ShowDeps): void {
   deps.store.onAppShow(true)
   deps.host.feedback.hideLoading()
-  if (TenantConfig.APP_KEY === 'sivu' && deps.sivuShow) void Promise.resolve(deps.sivuShow()).catch(() => {})
+  if (TenantConfig.CAPABILITIES.pushAndAnalytics && deps.sivuShow) void Promise.resolve(deps.sivuShow()).catch(() => {})
   for (const action of deps.showActions) action()
 }
 

@@ -61,7 +61,7 @@ export function extraTarget(extras: PushExtras | undefined): NavTarget | undefin
       return { name, params: { docid: extras.docid ?? '' } }
     }
     case 'special':
-      return { name: TenantConfig.APP_KEY === 'sivu' ? 'SpecialBlockList' : 'SpecialList', params: { _id: extras._id ?? '' } }
+      return { name: TenantConfig.CAPABILITIES.specialRoute, params: { _id: extras._id ?? '' } }
     case 'liveRoom':
       // `type` names the notification kind here, so the room's own kind travels as `roomType`.
       if (extras.roomType === LIVE.LIVE_TYPE_H5)
@@ -195,5 +195,3 @@ export function createPushOperations(deps: PushDeps) {
     },
   }
 }
-
-export type PushOperations = ReturnType<typeof createPushOperations>

@@ -29,7 +29,8 @@ import { loadScreen, SCREENS } from './screens'
 
 /** Builds the application once per process and mounts it. */
 export async function startApp(selector: string, host: Host = createWebHost({ forcedPlatform: () => settings.platform })): Promise<AppContext> {
-  // The sivu build's serif faces; the constant leaves the other builds without them.
+  // The sivu build's serif faces. The build key, a constant of the build, leaves the other builds without
+  // the faces' code and files (a capability read at run time would not).
   if (__BUILD_KEY__ === 'sivu') void import('virtual:sivu-fonts.css')
   // The first screen's code loads while the settings arrive.
   registerScreens()
@@ -88,9 +89,9 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   router.beforeNavigate(share.closeShareViews)
   context.onShowAction(share.closeShareViews)
 
-  // Push notifications and analytics exist only in the sivu build; the other builds never load their code.
+  // Builds without push notifications and analytics never load their code.
   const pushOps =
-    TenantConfig.APP_KEY === 'sivu'
+    TenantConfig.CAPABILITIES.pushAndAnalytics
       ? import('./push').then(({ createPushOperations }) => createPushOperations({ host, open: (target) => void router.push(target) }))
       : undefined
   const onMainPageLoad = () => void pushOps?.then((ops) => ops.onMainPageLoad())
@@ -116,15 +117,20 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
       .catch(() => {})
   }
   appShow(showDeps)
-  app.mount(selector)
   // Starting on the splash or the home tab, the home channel's first answers are asked for now, while the
-  // screens' code loads; the menu and the channel page then find them ready.
+  // screens' code loads; the menu and the channel page then find them ready. The menu's pages are asked
+  // for before the app mounts, so the menu takes that answer while it is on its way even when the rest of
+  // the prefetch's code arrives late; the prefetch goes on from that same answer.
   const startPath = router.router.currentRoute.value.path
   const onSplash = findRoute(startPath)?.name === 'Splash'
-  if (startPath === TenantConfig.PATH_MAIN || onSplash) {
+  const menuId = store.tabbarList[0]?.menuId ?? ''
+  if ((startPath === TenantConfig.PATH_MAIN || onSplash) && menuId) {
     const ahead = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
-    void import('@/news/channel/prefetchFirstPage').then(({ prefetchFirstPage }) => prefetchFirstPage(ahead, store.tabbarList[0]?.menuId ?? ''))
+    const pages = ahead.pageList({ params: { menuId } })
+    pages.catch(() => {})
+    void import('@/news/channel/prefetchFirstPage').then(({ prefetchFirstPage }) => prefetchFirstPage({ ...ahead, pageList: () => pages }, menuId))
   }
+  app.mount(selector)
   mountSharePanel(share)
   // The main tab's code is fetched ahead: at once while the splash counts down, later beneath a deep link,
   // where it would compete with the screen the user opened.

@@ -81,5 +81,3 @@ export function createLogin(deps: LoginDeps) {
 
   return { loginForm, canLogin, loadingStatus, isLoading, formSubmit, dispose }
 }
-
-export type Login = ReturnType<typeof createLogin>

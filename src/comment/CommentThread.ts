@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue'
 import type { Host } from '@/host/Host'
 import { LoadStateError } from '@/common/LoadStateError'
 import type { LoadMoreState } from '@/common/StateArr'
+import { createPaginator, endTests } from '@/common/paginator'
 import type { ResponseBody } from '@/services/records'
 import { commentIdsOf, normalizePage, type Comment, type CommentIds, type CommentPage } from './Comment'
 
@@ -26,17 +27,17 @@ export interface CommentThreadDeps {
 class StalePage extends Error {}
 
 /**
- * One thread of comments: the pages loaded so far, the next page and the time cursor, and the list-foot
- * state. Each start afresh opens a new generation; a page requested by an older generation is dropped,
- * so it never mixes into the fresh list nor moves its page number.
+ * One thread of comments: the pages loaded so far, the time cursor and the header, over the paginator
+ * that keeps the list-foot state and the next page. Each start afresh opens a new generation there; a
+ * page requested by an older generation is dropped, so it never mixes into the fresh list nor moves its
+ * page number.
  */
 export class CommentThread {
   listData: Comment[] = []
-  pageCurrent = 1
-  loadStatus: LoadMoreState = 'pre'
   commentHeader: ThreadHeader | null = null
   commentIds: CommentIds | null = null
-  private generation = 0
+  // Raw, so that a reactive thread reads the paginator's own refs.
+  private readonly pager = markRaw(createPaginator({ initial: 'pre', endsEmpty: true, emptyLoadsOn: true }))
 
   private readonly deps: CommentThreadDeps
   private readonly hooks: CommentThreadHooks
@@ -45,6 +46,14 @@ export class CommentThread {
     // Collaborators stay plain objects when a view makes the thread reactive.
     this.deps = markRaw(deps)
     this.hooks = markRaw(hooks)
+  }
+
+  get loadStatus(): LoadMoreState {
+    return this.pager.status.value
+  }
+
+  get pageCurrent(): number {
+    return this.pager.page.value
   }
 
   get isCommentListEmpty(): boolean {
@@ -69,9 +78,7 @@ export class CommentThread {
   }
 
   _resetComment(dropHeader = false): void {
-    this.generation += 1
-    this.loadStatus = 'init'
-    this.pageCurrent = 1
+    this.pager.reset()
     this.listData = []
     if (dropHeader) this.commentHeader = null
   }
@@ -96,23 +103,20 @@ export class CommentThread {
     if (this.loadStatus === 'ing' || this.loadStatus === 'end') throw this.refuse(this.loadStatus)
     const ids = this.commentIds
     if (!ids) throw this.refuse('comment参数错误')
-    const generation = this.generation
-    const requested = this.pageCurrent
-    this.loadStatus = 'ing'
+    const lastTs = this.lastTs
+    const ticket = this.pager.begin()
+    if (!ticket) throw this.refuse(this.loadStatus)
     let data: unknown
     try {
-      data = (await this.deps.list(ids.sid, ids.pid, requested, this.lastTs)).data
+      data = (await this.deps.list(ids.sid, ids.pid, ticket.page, lastTs)).data
     } catch (error) {
-      if (generation !== this.generation) throw new StalePage()
-      this.loadStatus = 'err'
+      if (!this.pager.fail(ticket)) throw new StalePage()
       throw error
     }
-    if (generation !== this.generation) throw new StalePage()
-    const page = normalizePage(data, requested)
+    if (!ticket.current) throw new StalePage()
+    const page = normalizePage(data, ticket.page)
     this.listData = [...this.listData, ...page.results]
-    this.pageCurrent += 1
-    if (page.currentPage >= page.totalPage) this.loadStatus = this.listData.length === 0 ? 'empty' : 'end'
-    else this.loadStatus = 'pre'
+    this.pager.settle(ticket, page.results.length, endTests.byPages(page.currentPage, page.totalPage))
     return page
   }
 

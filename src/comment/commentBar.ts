@@ -144,5 +144,3 @@ export function createCommentBar(deps: CommentBarDeps) {
 
   return { state, isCommentAuthor, startUp, checkUserState, writeComment, toggleList, likeAction, collectAction, shareAction }
 }
-
-export type CommentBar = ReturnType<typeof createCommentBar>

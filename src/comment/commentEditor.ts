@@ -126,5 +126,3 @@ export function createCommentEditor(deps: CommentEditorDeps) {
 
   return { state, commentTarget, placeholder, commentToSend, sendComment, attachPicture, removePicture, onLayerClosed, dispose: cancelTimers }
 }
-
-export type CommentEditor = ReturnType<typeof createCommentEditor>

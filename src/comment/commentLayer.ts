@@ -79,5 +79,3 @@ export function createCommentLayer(source: ContentRecord | null | undefined, opt
 
   return { state, showLayer, updateCommentCount, trackSource }
 }
-
-export type CommentLayer = ReturnType<typeof createCommentLayer>

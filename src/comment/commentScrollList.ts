@@ -71,5 +71,3 @@ export function createCommentScrollList(deps: CommentScrollListDeps) {
 
   return { state, thread, replyThread, showReplyView, onLayerShow, reInit, dispose }
 }
-
-export type CommentScrollList = ReturnType<typeof createCommentScrollList>

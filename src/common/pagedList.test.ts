@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestHost } from '@/host/testHost'
 import type { FontSize } from '@/core/store'
 import { createPagedList, type PageParams, type PagedList } from './pagedList'
+import { endTests } from './paginator'
 
 interface Entry {
   id: number
@@ -180,6 +181,36 @@ describe('paged-list controller', () => {
     expect([list.loadMoreStatus.value, list.pageCurrent.value]).toEqual(['pre', 2])
     await list.startLoad()
     expect([list.loadMoreStatus.value, list.pageCurrent.value, ids(list).length]).toEqual(['end', 3, 10])
+  })
+
+  it.each([
+    // The user lists' own answer handling: plain lists end on a short page, paged ones by page count.
+    ['a collection of exactly 10', [10, 0], 'plain', ['pre', 'end'], 10],
+    ['a history of 7', [7], 'plain', ['end'], 7],
+    ['own posts over 3 pages', [10, 10, 4], 'paged', ['pre', 'pre', 'end'], 24],
+  ] as const)('a user-list dealRes: %s', async (_, sizes, shape, states, total) => {
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
+    const { list } = setup({
+      api: (l) => {
+        const n = sizes[l.pageCurrent.value - 1] ?? 0
+        return Promise.resolve(shape === 'plain' ? { data: rows(n) } : { data: { results: rows(n), totalPage: sizes.length } })
+      },
+      dealRes: (res, l) => {
+        const data = (res as { data: unknown }).data
+        if (Array.isArray(data)) l.appendPage(data as Entry[], endTests.byCount(data.length, l.pageNumber.value))
+        else {
+          const page = data as { results: Entry[]; totalPage: number }
+          l.appendPage(page.results, endTests.byPages(l.pageCurrent.value, page.totalPage))
+        }
+      },
+    })
+    const seen: string[] = []
+    for (let i = 0; i < 5; i++) {
+      await list.startLoad()
+      if (seen[seen.length - 1] !== 'end') seen.push(list.loadMoreStatus.value)
+    }
+    expect(seen).toEqual(states)
+    expect([list.listData.value.length, list.pageCurrent.value]).toEqual([total, states.length + 1])
   })
 
   it('a dealRes that throws, or an operation that throws, counts as a failed load', async () => {

@@ -1,6 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { Host } from '@/host/Host'
 import type { LoadMoreState } from './StateArr'
+import { createPaginator, endTests, pageCount } from './paginator'
 import { fontResize, type FontSizeStore } from './fontResize'
 import { show } from './toast'
 
@@ -48,42 +49,36 @@ export interface PagedListOptions<T> {
   stopPullDownRefresh?: () => void
 }
 
-const toCount = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 /**
- * The paged-list controller of a list screen. "ing" and "end" block further loads; a refresh bumps the
- * generation so that an answer to a load started before it is dropped rather than appended to the fresh list.
+ * The paged-list controller of a list screen, a face of the paginator: "ing" and "end" block further
+ * loads, and a refresh opens a new generation so that an answer to a load started before it is dropped
+ * rather than appended to the fresh list.
  */
 export function createPagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
   const { host, store } = options
+  const pager = createPaginator()
   const listData = ref([]) as Ref<T[]>
-  const loadMoreStatus = ref<LoadMoreState>('init')
-  const pageCurrent = ref(1)
   const pageNumber = ref(options.pageNumber ?? 10)
   const pageTotal = ref(0)
-  const pageParams = computed<PageParams>(() => ({ currentPage: pageCurrent.value, pageNum: pageNumber.value }))
-  let generation = 0
-  let disposed = false
+  const pageParams = computed<PageParams>(() => ({ currentPage: pager.page.value, pageNum: pageNumber.value }))
   const stopIndicator = () => options.stopPullDownRefresh?.()
 
   const list: PagedList<T> = {
     listData,
-    loadMoreStatus,
-    pageCurrent,
+    loadMoreStatus: pager.status,
+    pageCurrent: pager.page,
     pageNumber,
     pageTotal,
     pageParams,
 
     async startLoad() {
-      if (disposed || loadMoreStatus.value === 'ing' || loadMoreStatus.value === 'end') return
+      if (pager.blocked()) return
       let request: unknown
       try {
         request = options.api ? options.api(list) : undefined
       } catch {
-        loadMoreStatus.value = 'err'
+        const ticket = pager.begin()
+        if (ticket) pager.fail(ticket)
         stopIndicator()
         return
       }
@@ -91,38 +86,41 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
         show(host, '未配置API')
         return
       }
-      const mine = generation
-      loadMoreStatus.value = 'ing'
+      const ticket = pager.begin()
+      if (!ticket) return
       try {
         const res = await request
-        if (mine !== generation) return
+        if (!ticket.current) return
         list.dealRes(res)
       } catch {
-        if (mine !== generation) return
-        loadMoreStatus.value = 'err'
+        if (!ticket.current) return
+        pager.fail(ticket)
       }
       stopIndicator()
     },
 
     dealRes(res: unknown) {
       const data = (res as PagedEnvelope<T> | null | undefined)?.data
-      pageTotal.value = toCount(data?.totalPage)
+      pageTotal.value = pageCount(data?.totalPage)
       const results = Array.isArray(data?.results) ? data.results : []
-      list.appendPage(results, pageCurrent.value >= pageTotal.value)
+      list.appendPage(results, endTests.byPages(pager.page.value, pageTotal.value))
     },
 
     appendPage(entries, end) {
-      loadMoreStatus.value = end ? 'end' : 'pre'
+      const ticket = pager.inFlight()
+      if (ticket && !pager.settle(ticket, entries.length, end)) return
+      if (!ticket) {
+        // Called outside a load (a screen filling its list itself): the same steps, unguarded.
+        pager.status.value = end ? 'end' : 'pre'
+        pager.page.value += 1
+      }
       if (entries.length) listData.value.push(...entries)
       stopIndicator()
-      pageCurrent.value += 1
     },
 
     initPageState() {
-      generation++
+      pager.reset()
       listData.value = []
-      pageCurrent.value = 1
-      loadMoreStatus.value = 'init'
     },
 
     onPullDownRefresh() {
@@ -132,10 +130,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
 
     onReachBottom: () => list.startLoad(),
 
-    dispose() {
-      disposed = true
-      generation++
-    },
+    dispose: pager.dispose,
   }
 
   if (options.dealRes) {

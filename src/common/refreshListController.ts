@@ -1,4 +1,5 @@
-import { reactive, readonly } from 'vue'
+import { computed, reactive, readonly, ref } from 'vue'
+import { createPaginator, endTests, pageCount, type PageTicket } from './paginator'
 
 export interface RefreshListSettings {
   /** The number of the page before the first. */
@@ -70,130 +71,98 @@ export interface RefreshListController {
   dispose(): void
 }
 
-const toCount = (n: unknown): number => {
-  const v = typeof n === 'number' ? n : Number(n)
-  return Number.isFinite(v) && v > 0 ? Math.floor(v) : 0
-}
-
 /**
- * The logic of the pull-to-refresh list. Each load call gets an id; a restart gives the next load a new
- * id, so an end reported for an older load is ignored and never touches the fresh list.
+ * The logic of the pull-to-refresh list, a view over the paginator: each load call holds a ticket, and
+ * a restart opens a new generation, so an end reported for an older load is ignored and never touches
+ * the fresh list.
  */
 export function createRefreshList(
   settings: RefreshListSettings,
   onLoad: (page: number, load: PageLoad) => void,
 ): RefreshListController {
-  const state = reactive<RefreshListState>({
-    page: settings.pageStart,
-    loading: false,
-    refreshing: false,
-    refreshResult: 'success',
-    finished: false,
-    failed: false,
-    empty: false,
-    showEnd: false,
-    received: 0,
-  })
-  let loadId = 0
-  let disposed = false
+  const pager = createPaginator({ firstPage: settings.pageStart + 1, endsEmpty: true })
+  const refreshing = ref(false)
+  const refreshResult = ref<'success' | 'fail'>('success')
+  // After a failure the list waits for the user before it loads again.
+  const held = ref(false)
+  const status = pager.status
+  const state = readonly(
+    reactive({
+      page: computed(() => (status.value === 'ing' ? pager.page.value : pager.page.value - 1)),
+      loading: computed(() => status.value === 'ing'),
+      refreshing,
+      refreshResult,
+      finished: computed(() => status.value === 'end' || status.value === 'empty'),
+      failed: computed(() => status.value === 'err' && held.value),
+      empty: computed(() => status.value === 'empty'),
+      showEnd: computed(() => status.value === 'end' && pager.received.value >= settings.endThreshold),
+      received: pager.received,
+    }),
+  ) as Readonly<RefreshListState>
 
   function finishRefresh(result: 'success' | 'fail') {
-    if (!state.refreshing) return
-    state.refreshResult = result
-    state.refreshing = false
+    if (!refreshing.value) return
+    refreshResult.value = result
+    refreshing.value = false
   }
 
-  function settle(count: number, hasMore: boolean) {
-    state.loading = false
-    state.failed = false
-    state.received += count
-    if (state.page === settings.pageStart + 1 && count === 0) {
-      state.empty = true
-      state.finished = true
-      state.showEnd = false
-    } else if (count < settings.pageSize || !hasMore) {
-      state.empty = false
-      state.finished = true
-      state.showEnd = state.received >= settings.endThreshold
-    } else {
-      state.empty = false
-      state.finished = false
-      state.showEnd = false
-    }
-    finishRefresh('success')
+  /** A first page with nothing in it is the empty list, whatever it claims about more. */
+  function settle(ticket: PageTicket | null, count: number, hasMore: (n: number) => boolean) {
+    if (!ticket) return
+    const n = pageCount(count)
+    const end = (ticket.page === settings.pageStart + 1 && n === 0) || endTests.byCount(n, settings.pageSize) || !hasMore(n)
+    if (pager.settle(ticket, n, end)) finishRefresh('success')
   }
 
-  function fail() {
-    state.loading = false
-    state.failed = true
-    state.page = Math.max(settings.pageStart, state.page - 1)
+  function fail(ticket: PageTicket | null) {
+    if (!ticket || !pager.fail(ticket)) return
+    held.value = true
     finishRefresh('fail')
   }
 
-  const ends = {
-    endByCount: (count: number, hasMore?: boolean) => {
-      const n = toCount(count)
-      settle(n, hasMore ?? n >= settings.pageSize)
+  const endsFor = (ticket: () => PageTicket | null) => ({
+    endByCount: (count: number, hasMore?: boolean) => settle(ticket(), count, (n) => hasMore ?? n >= settings.pageSize),
+    endFail: () => fail(ticket()),
+    endByTotal: (count: number, totalItems: number) =>
+      settle(ticket(), count, (n) => !endTests.byTotal(pager.received.value + n, totalItems)),
+    endByPages: (count: number, totalPages: number) => {
+      const t = ticket()
+      settle(t, count, () => !!t && !endTests.byPages(t.page, totalPages))
     },
-    endFail: fail,
-    endByTotal: (count: number, totalItems: number) => {
-      const n = toCount(count)
-      settle(n, state.received + n < toCount(totalItems))
-    },
-    endByPages: (count: number, totalPages: number) => settle(toCount(count), state.page < toCount(totalPages)),
-  }
-
-  /** Runs an end for the load `id` only while that load is the one in flight. */
-  const guarded = <A extends unknown[]>(id: () => number, end: (...args: A) => void) =>
-    (...args: A) => {
-      if (!disposed && state.loading && id() === loadId) end(...args)
-    }
+  })
 
   function ask() {
-    const id = ++loadId
-    const page = state.page
+    const ticket = pager.begin()
+    if (!ticket) return
     const load: PageLoad = {
-      page,
+      page: ticket.page,
       size: settings.pageSize,
       get current() {
-        return !disposed && id === loadId
+        return ticket.current
       },
-      endByCount: guarded(() => id, ends.endByCount),
-      endFail: guarded(() => id, ends.endFail),
-      endByTotal: guarded(() => id, ends.endByTotal),
-      endByPages: guarded(() => id, ends.endByPages),
+      ...endsFor(() => ticket),
     }
-    onLoad(page, load)
+    onLoad(ticket.page, load)
   }
 
+  let disposed = false
   function restart() {
     if (disposed) return
-    state.page = settings.pageStart + 1
-    state.received = 0
-    state.finished = false
-    state.failed = false
-    state.empty = false
-    state.showEnd = false
-    state.refreshing = true
-    state.loading = true
+    pager.reset()
+    held.value = false
+    refreshing.value = true
     ask()
   }
 
   function loadNext(): boolean {
-    if (disposed || state.loading || state.finished || state.failed) return false
-    state.page += 1
-    state.loading = true
+    if (disposed || pager.blocked() || state.failed) return false
     ask()
     return true
   }
 
-  const current = () => loadId
   const handle: RefreshListHandle = {
     restart,
-    endByCount: guarded(current, ends.endByCount),
-    endFail: guarded(current, ends.endFail),
-    endByTotal: guarded(current, ends.endByTotal),
-    endByPages: guarded(current, ends.endByPages),
+    ...endsFor(pager.inFlight),
     get loading() {
       return state.loading
     },
@@ -203,15 +172,14 @@ export function createRefreshList(
   }
 
   return {
-    state: readonly(state) as Readonly<RefreshListState>,
+    state,
     handle,
     loadNext,
-    pulled: () => void (state.refreshing = true),
-    resume: () => void (state.failed = false),
+    pulled: () => void (refreshing.value = true),
+    resume: () => void (held.value = false),
     dispose() {
       disposed = true
-      loadId++
-      state.loading = false
+      pager.dispose()
     },
   }
 }

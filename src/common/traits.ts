@@ -1,5 +1,5 @@
 import { computed, onMounted, ref } from 'vue'
-import { TenantConfig } from '@/core/tenant'
+import { BUILD_FLAGS, TenantConfig } from '@/core/tenant'
 import { useApp } from './appContext'
 
 /** Build-key and platform flags shared by many screens. */
@@ -7,9 +7,7 @@ export function useBuildFlags() {
   const { host } = useApp()
   const platform = host.device.systemInfo().platform
   return {
-    isTalv: TenantConfig.APP_KEY === 'talv',
-    isPelo: TenantConfig.APP_KEY === 'pelo',
-    isSivu: TenantConfig.APP_KEY === 'sivu',
+    ...BUILD_FLAGS,
     iOSPlatform: platform === 'ios',
     androidPlatform: platform === 'android',
   }
@@ -32,5 +30,9 @@ export function useMenuHeight() {
 
 /** Shared data of the sign-in, registration, reset and binding screens. */
 export function useLoginScreenData() {
-  return { appTarget: TenantConfig.APP_KEY, loginLogoUrl: `${import.meta.env.BASE_URL}static/custom/login-logo.png` }
+  return {
+    appTarget: TenantConfig.APP_KEY,
+    showLoginLogo: TenantConfig.CAPABILITIES.loginLogo,
+    loginLogoUrl: `${import.meta.env.BASE_URL}static/custom/login-logo.png`,
+  }
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { createTestHost } from '@/host/testHost'
 import type { FontSize } from '@/core/store'
 import { validatePhoneNumber } from './validatePhoneNumber'
-import { filterObj } from './filterObj'
 import { calcSize } from './calcSize'
 import { clearCache } from './clearCache'
 import { show } from './toast'
@@ -23,24 +22,6 @@ describe('validatePhoneNumber', () => {
   ])('%j → %s', (text, valid) => {
     expect(validatePhoneNumber(text)).toBe(valid)
   })
-})
-
-describe('filterObj', () => {
-  const record = { c: 3, a: 1, b: 2 }
-
-  it('keeps the listed fields, or all but them, in the record\'s order', () => {
-    expect(Object.entries(filterObj(record, ['b', 'c', 'x']))).toEqual([['c', 3], ['b', 2]])
-    expect(Object.entries(filterObj(record, ['c'], true))).toEqual([['a', 1], ['b', 2]])
-    expect(filterObj(record, [])).toEqual({})
-    expect(filterObj(record, ['a'])).not.toBe(record)
-  })
-
-  it.each([[null, ['a']], [[1, 2], ['a']], ['text', ['a']], [record, 'a'], [record, undefined]])(
-    'refuses %j with %j',
-    (rec, fields) => {
-      expect(() => filterObj(rec as never, fields as never)).toThrowError('参数格式不正确')
-    },
-  )
 })
 
 describe('calcSize and clearCache', () => {

@@ -79,16 +79,21 @@ function register<K extends keyof ScreenContext['hooks']>(kind: K, hook: Paramet
   onBeforeUnmount(() => set.delete(hook))
 }
 
-/** The screen came to the top, or the app returned to the foreground with it on top. */
+// The lifecycle composables of every screen, whether or not a screen of today uses each one.
+/** The screen came to the top, or the app returned to the foreground with it on top. @public */
 export const onScreenShow = (hook: Hook) => register('show', hook)
 export const onScreenHide = (hook: Hook) => register('hide', hook)
+/** @public */
 export const onScreenReady = (hook: Hook) => register('ready', hook)
+/** @public */
 export const onScreenUnload = (hook: Hook) => register('unload', hook)
 /** Back key, browser back or the title bar's back button; return true to consume it. */
 export const onBackPress = (hook: BackHook) => register('backPress', hook)
+/** @public */
 export const onPullDownRefresh = (hook: Hook) => register('pullDown', hook)
 export const onReachBottom = (hook: Hook) => register('reachBottom', hook)
 export const onTitleButtonTap = (hook: (index: number) => void) => register('titleButton', hook)
+/** @public */
 export const onTitleSearchInput = (hook: (text: string) => void) => register('searchInput', hook)
 
 /** Lets a screen change its title bar: text, colours, buttons, transparency, visibility. */

@@ -102,6 +102,7 @@ export async function loadRuntimeSettings(fetcher: typeof fetch = fetch, base = 
   }
 }
 
+/** Back to the build's defaults, for tests. @internal */
 export function resetSettings(): void {
   Object.assign(settings, defaults())
 }

@@ -1,6 +1,7 @@
 import { settings } from './settings'
+import { BUILD_KEYS, isBuildKey, type BuildKey } from './buildKeys'
 
-export type BuildKey = 'talv' | 'pelo' | 'sivu'
+export type { BuildKey }
 
 export interface TabEntry {
   pagePath: string
@@ -21,6 +22,60 @@ export interface TenantRecord {
   THEME_COLOR: string
   TABBAR_LIST: TabEntry[]
   IMAGE_RATIO?: { SMALL_PIC: number; THREE_PIC: number }
+  /** What this tenant's build does differently; screens read these rather than the build key. */
+  CAPABILITIES: TenantCapabilities
+}
+
+export interface TenantCapabilities {
+  /** The analytics service and the push plugin start when the app shows. */
+  pushAndAnalytics: boolean
+  /** Guide pictures on the first start; agreeing to the policy notice leads to them, not to the main screen. */
+  splashGuide: boolean
+  /** Android's navigation bar takes the theme colour when the splash leaves (white otherwise). */
+  themedNavigationBar: boolean
+  /** The user-centre tab draws its own title bar with a scan button. */
+  userCentreTitleBar: boolean
+  /** The screen a special topic opens in. */
+  specialRoute: 'SpecialBlockList' | 'SpecialList'
+  /** Login, registration and reset show the bottom logo. */
+  loginLogo: boolean
+  /** Web-link cells per row. */
+  linksPerRow: number
+  /** The user centre shows every header entry and function row. */
+  fullUserMenu: boolean
+  /** Short-video cells and special-topic cards show their dates. */
+  cellDates: boolean
+  /** The comment bar offers the write entry and the comment button. */
+  commentWriting: boolean
+}
+
+/** The behaviours of the full-featured build; the other builds have none of them. */
+const FULL = {
+  pushAndAnalytics: true,
+  splashGuide: true,
+  themedNavigationBar: true,
+  userCentreTitleBar: true,
+  specialRoute: 'SpecialBlockList',
+  loginLogo: true,
+  linksPerRow: 5,
+  fullUserMenu: true,
+} as const
+const BASIC = {
+  pushAndAnalytics: false,
+  splashGuide: false,
+  themedNavigationBar: false,
+  userCentreTitleBar: false,
+  specialRoute: 'SpecialList',
+  loginLogo: false,
+  linksPerRow: 4,
+  fullUserMenu: false,
+} as const
+
+const CAPABILITIES: Record<BuildKey, TenantCapabilities> = {
+  // talv hides the cells' dates and the comment bar's writing.
+  talv: { ...BASIC, cellDates: false, commentWriting: false },
+  pelo: { ...BASIC, cellDates: true, commentWriting: true },
+  sivu: { ...FULL, cellDates: true, commentWriting: true },
 }
 
 /** What differs between the builds of the product family; ids and hosts are deployment settings. */
@@ -37,7 +92,7 @@ const TABS: Array<{ pagePath: string; text: string; icon: string }> = [
 ]
 
 function buildKey(): BuildKey {
-  return typeof __BUILD_KEY__ === 'string' && __BUILD_KEY__ in BUILDS ? __BUILD_KEY__ : 'talv'
+  return typeof __BUILD_KEY__ === 'string' && isBuildKey(__BUILD_KEY__) ? __BUILD_KEY__ : BUILD_KEYS[0]
 }
 
 const key = buildKey()
@@ -57,6 +112,7 @@ export const TenantConfig: TenantRecord = {
   PATH_MAIN: '/pages/tabbar/Page0',
   APP_KEY: key,
   THEME_COLOR: build.THEME_COLOR,
+  CAPABILITIES: CAPABILITIES[key],
   get TABBAR_LIST() {
     return TABS.map((tab, i) => ({
       pagePath: tab.pagePath,
@@ -67,6 +123,9 @@ export const TenantConfig: TenantRecord = {
     }))
   },
 }
+
+/** The build flags screens test, one per build key. */
+export const BUILD_FLAGS = { isTalv: key === 'talv', isPelo: key === 'pelo', isSivu: key === 'sivu' }
 
 const idQuery = () => `companyId=${TenantConfig.COMPANY_ID}&productId=${TenantConfig.PRODUCT_ID}`
 const webBase = () => `${settings.contentHost}/${TenantConfig.PATH_PREFIX}/pages`
@@ -213,4 +272,5 @@ export const URL_PREFIX = {
   },
 }
 
+/** The constants as one record, as the rest of the family reads them. @public */
 export const AppConstants = { TYPE, SRC, ARTICLE, LIVE, LOAD_STATUS, DEFAULT_CONFIG, SIZE, PAGE, URL: URL_PREFIX }

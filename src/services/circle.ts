@@ -43,5 +43,3 @@ export function createCircle(client: Pipeline, deps: OperationDeps) {
     circleConfig: <T = LooseRecord>(circleId: string) => client.post<T>('/circle/v1/getCircleById', { id: circleId }),
   }
 }
-
-export type CircleOperations = ReturnType<typeof createCircle>

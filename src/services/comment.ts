@@ -40,5 +40,3 @@ export function createComment(client: Pipeline, deps: OperationDeps) {
     report: (record: LooseRecord) => client.post('/content/v1/create', record, requestOptions('loading', 'auth')),
   }
 }
-
-export type CommentOperations = ReturnType<typeof createComment>

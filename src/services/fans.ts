@@ -56,5 +56,3 @@ export function createFans(client: Pipeline, deps: OperationDeps) {
       }),
   }
 }
-
-export type FansOperations = ReturnType<typeof createFans>

@@ -21,5 +21,3 @@ export function createFollow(client: Pipeline, deps: OperationDeps) {
       ),
   }
 }
-
-export type FollowOperations = ReturnType<typeof createFollow>

@@ -13,5 +13,3 @@ export function createLive(client: Pipeline) {
       client.get<T[]>('/toc/v1/queryTvRadioPrograms', requestOptions(options, 'loading')),
   }
 }
-
-export type LiveOperations = ReturnType<typeof createLive>

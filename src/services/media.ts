@@ -21,5 +21,3 @@ export function createMedia(client: Pipeline) {
       client.get<PagedPayload<T>>('/toc/v1/getContentOfficial4Page', requestOptions(options, 'loading')),
   }
 }
-
-export type MediaOperations = ReturnType<typeof createMedia>

@@ -274,6 +274,23 @@ describe('prefetch', () => {
     expect(host.http.calls).toHaveLength(4)
   })
 
+  it('a prefetch that comes after the screen asked takes its answer, on its way or arrived, without a second transfer', async () => {
+    const { host, pipeline } = setup()
+    const answer = deferred()
+    host.http.on('queryPageByMenuId', () => answer.promise)
+    const menu = requestOptions({ params: { menuId: 'home' } })
+    const screen = pipeline.get('/toc/v1/queryPageByMenuId', menu)
+    const ahead = pipeline.prefetch('/toc/v1/queryPageByMenuId', menu)
+    answer.resolve(ok({ code: 0, data: ['p1'] }))
+    expect([(await screen).data, (await ahead).data]).toEqual([['p1'], ['p1']])
+    expect(host.http.calls).toHaveLength(1)
+    expect((await pipeline.prefetch('/toc/v1/queryPageByMenuId', menu)).data).toEqual(['p1'])
+    expect(host.http.calls).toHaveLength(1)
+    host.clock.advance(15001)
+    void pipeline.prefetch('/toc/v1/queryPageByMenuId', menu)
+    expect(host.http.calls).toHaveLength(2)
+  })
+
   it('lets the caller abort a prefetched answer it took, before it arrives', async () => {
     const { host, pipeline, toasts } = setup()
     const answer = deferred()

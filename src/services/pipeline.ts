@@ -69,6 +69,9 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
   const { http, feedback, clock } = deps.host
   let loadingCount = 0
   const prefetched = new Map<string, { at: number; answer: Promise<unknown> }>()
+  // Ordinary GETs of the last `PREFETCH_TTL`, by address: a prefetch that comes after the screen has asked
+  // (its code arrived late) takes the screen's answer, on its way or arrived, instead of sending again.
+  const asked = new Map<string, { at: number; answer: Promise<unknown> }>()
 
   function holdLoading() {
     loadingCount += 1
@@ -145,13 +148,21 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     const fresh = kept && clock.now() - kept.at < PREFETCH_TTL ? kept : undefined
     if (ahead) {
       if (fresh) return fresh.answer as Promise<T>
+      const screen = asked.get(key)
+      if (screen && clock.now() - screen.at < PREFETCH_TTL) return screen.answer as Promise<T>
       const answer = send<T>(method, path, data, options, true)
       prefetched.set(key, { at: clock.now(), answer })
       answer.catch(() => prefetched.get(key)?.answer === answer && prefetched.delete(key))
       return answer
     }
     if (kept) prefetched.delete(key)
-    if (!fresh) return send<T>(method, path, data, options, false)
+    if (!fresh) {
+      const answer = send<T>(method, path, data, options, false)
+      for (const [k, { at }] of asked) if (clock.now() - at >= PREFETCH_TTL) asked.delete(k)
+      asked.set(key, { at: clock.now(), answer })
+      answer.catch(() => asked.get(key)?.answer === answer && asked.delete(key))
+      return answer
+    }
     return take(fresh.answer as Promise<T>, () => send<T>(method, path, data, options, false), options)
   }
 

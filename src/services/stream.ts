@@ -17,5 +17,3 @@ export function createStream(client: Pipeline, deps: OperationDeps) {
       client.post<T[]>('/liveRoomMaterial/v1/queryMaterialByRoomId', { liveRoomId: id }),
   }
 }
-
-export type StreamOperations = ReturnType<typeof createStream>

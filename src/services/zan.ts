@@ -20,5 +20,3 @@ export function createZan(client: Pipeline, deps: OperationDeps) {
     addLikeNum: (record: LooseRecord) => client.post('/v2/pushUp/createPushUp', stamped(record), acting),
   }
 }
-
-export type ZanOperations = ReturnType<typeof createZan>

@@ -88,5 +88,3 @@ export function createMainMenus(deps: MainMenusDeps) {
 
   return { state, loadMenus, onReady, switchTab }
 }
-
-export type MainMenus = ReturnType<typeof createMainMenus>

@@ -56,5 +56,3 @@ export function createAppUpgrade(deps: AppUpgradeDeps) {
   }
   return { check }
 }
-
-export type AppUpgrade = ReturnType<typeof createAppUpgrade>

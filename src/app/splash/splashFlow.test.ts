@@ -46,7 +46,7 @@ function start(options: Options = {}) {
     host,
     store,
     platform: options.platform ?? 'android',
-    isSivu: options.isSivu ?? false,
+    capabilities: { splashGuide: !!options.isSivu, themedNavigationBar: !!options.isSivu },
     hostPrivacyAgreed: () => false,
     loadConfig: () => (configCalls++, config.promise),
     checkUpdate: () => update.promise,

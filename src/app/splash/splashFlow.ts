@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Host, Platform } from '@/host/Host'
 import type { GlobalConfigData, PolicyState } from '@/core/store'
-import type { ServerConfigRecord } from '@/core/tenant'
+import type { ServerConfigRecord, TenantCapabilities } from '@/core/tenant'
 import { NAVI_TO_MAIN_EVENT } from '@/app/launch'
 import { applyServerConfig } from '@/app/serverConfig'
 
@@ -22,7 +22,8 @@ export interface SplashDeps {
   host: Pick<Host, 'clock' | 'storage' | 'events'>
   store: SplashStore
   platform: Platform
-  isSivu: boolean
+  /** What this build's splash does beyond the usual. */
+  capabilities: Pick<TenantCapabilities, 'splashGuide' | 'themedNavigationBar'>
   /** The host's own privacy prompt; a browser has none, so it reads as not agreed. */
   hostPrivacyAgreed(): boolean
   /** `globalConfig` of the content service. */
@@ -91,7 +92,7 @@ export function createSplashFlow(deps: SplashDeps) {
   function switchToMain() {
     if (switched) return
     switched = true
-    if (deps.platform === 'android') deps.setNavigationBarColor(deps.isSivu ? deps.themeColor : '#ffffff')
+    if (deps.platform === 'android') deps.setNavigationBarColor(deps.capabilities.themedNavigationBar ? deps.themeColor : '#ffffff')
     stopTimer()
     deps.switchTab(deps.pathMain)
     host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), 1000)
@@ -152,7 +153,7 @@ export function createSplashFlow(deps: SplashDeps) {
   /** "同意并继续": outside the guide build the app goes straight on, without loading in this start. */
   function agreePolicy() {
     store.savePolicy({ agree: true, notice: true })
-    if (!deps.isSivu) switchToMain()
+    if (!deps.capabilities.splashGuide) switchToMain()
   }
 
   /** "进入应用" of the guide. */
@@ -167,7 +168,7 @@ export function createSplashFlow(deps: SplashDeps) {
   }
 
   function create() {
-    state.leadShow = deps.isSivu && store.policy.lead === true
+    state.leadShow = deps.capabilities.splashGuide && store.policy.lead === true
     state.policyNoticed = store.policy.notice === true
     if (!isIos && !state.policyNoticed && deps.hostPrivacyAgreed()) state.policyNoticed = true
     // Only iOS shows a notice of its own; elsewhere, with no host prompt agreed, the splash would wait on a
@@ -186,5 +187,3 @@ export function createSplashFlow(deps: SplashDeps) {
 
   return { state, create, startSplash, checkSuspend, startCountDown, switchToMain, agreePolicy, enterApp, setPageShow, dispose }
 }
-
-export type SplashFlow = ReturnType<typeof createSplashFlow>

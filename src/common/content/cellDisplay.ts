@@ -63,4 +63,5 @@ export function createCellDisplay(deps: { pixelRatio: () => number; now: () => n
   }
 }
 
+/** The trait's type, for the cells. @public */
 export type CellDisplay = ReturnType<typeof createCellDisplay>

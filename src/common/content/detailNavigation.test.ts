@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { NavTarget } from '@/core/navigator'
-import type { BuildKey } from '@/core/tenant'
+import type { TenantCapabilities } from '@/core/tenant'
 import type { ContentItem } from './ContentItem'
 import { toContentItem } from './ContentItem'
 import { createDetailNavigation } from './detailNavigation'
@@ -8,7 +8,7 @@ import { createDetailNavigation } from './detailNavigation'
 const ZW = 'http://zw.example.test/'
 const WEB = 'https://news.example.test'
 
-function setup(options: { appKey?: BuildKey; detail?: () => Promise<{ data?: unknown }>; route?: { path: string; query: Record<string, unknown> } } = {}) {
+function setup(options: { specialRoute?: TenantCapabilities['specialRoute']; detail?: () => Promise<{ data?: unknown }>; route?: { path: string; query: Record<string, unknown> } } = {}) {
   const pushes: NavTarget[] = []
   const tabs: string[] = []
   const details: string[] = []
@@ -24,7 +24,7 @@ function setup(options: { appKey?: BuildKey; detail?: () => Promise<{ data?: unk
         return options.detail ? options.detail() : Promise.resolve({ data: {} })
       },
     },
-    appKey: options.appKey ?? 'talv',
+    specialRoute: options.specialRoute ?? 'SpecialList',
     zwHost: () => ZW,
     webHost: () => WEB,
   })
@@ -88,7 +88,7 @@ describe('gotoDetailWithSrc', () => {
   })
 
   it('opens topics on the block screen in the sivu build', async () => {
-    const { nav, pushes } = setup({ appKey: 'sivu' })
+    const { nav, pushes } = setup({ specialRoute: 'SpecialBlockList' })
     await nav.gotoDetailWithSrc({ msrc: '3', _id: 't9' })
     expect(pushes).toEqual([{ name: 'SpecialBlockList', params: { _id: 't9' } }])
   })

@@ -2,7 +2,7 @@ import type { NavTarget } from '@/core/navigator'
 import { queryText } from '@/core/routeParams'
 import { isTabPath } from '@/core/routes'
 import { settings } from '@/core/settings'
-import { ARTICLE, LIVE, SRC, TenantConfig, type BuildKey } from '@/core/tenant'
+import { ARTICLE, LIVE, SRC, TenantConfig, type TenantCapabilities } from '@/core/tenant'
 import { isRecord, text, wholeNumber, type ContentItem } from './ContentItem'
 import { inAppTarget, isAlreadyThere } from './inAppLink'
 import { webUrl } from './webUrl'
@@ -12,7 +12,7 @@ export interface DetailNavigationDeps {
   /** The route of the screen on top, whose query an in-app link is compared with. */
   currentRoute: () => { path: string; query: Record<string, unknown> }
   news: { articleDetail(docid: string): Promise<{ data?: unknown }> }
-  appKey?: BuildKey
+  specialRoute?: TenantCapabilities['specialRoute']
   /** The in-app link prefix. */
   zwHost?: () => string
   /** The host relative web links belong to. */
@@ -35,7 +35,7 @@ function pick(record: Record<string, unknown>, fields: readonly string[]): Recor
  * `thirdPartyPlatform` dropped), and the change stays on the item shown.
  */
 export function createDetailNavigation(deps: DetailNavigationDeps) {
-  const appKey = deps.appKey ?? TenantConfig.APP_KEY
+  const specialRoute = deps.specialRoute ?? TenantConfig.CAPABILITIES.specialRoute
   const zwHost = deps.zwHost ?? (() => settings.zwHost)
   const webHost = deps.webHost ?? (() => settings.contentHost)
 
@@ -86,7 +86,7 @@ export function createDetailNavigation(deps: DetailNavigationDeps) {
   }
 
   const gotoSpecialList = (item: ContentItem) =>
-    open({ name: appKey === 'sivu' ? 'SpecialBlockList' : 'SpecialList', params: { _id: item._id } })
+    open({ name: specialRoute, params: { _id: item._id } })
 
   function gotoSubscriptionDetail(item: ContentItem) {
     delete item.thirdPartyPlatform
@@ -157,4 +157,5 @@ export function createDetailNavigation(deps: DetailNavigationDeps) {
   }
 }
 
+/** The trait's type, for the screens that open items. @public */
 export type DetailNavigation = ReturnType<typeof createDetailNavigation>

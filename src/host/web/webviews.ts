@@ -23,7 +23,8 @@ function post(frame: HTMLIFrameElement, name: string, value: string) {
 
 /**
  * Adds a web-view frame to those that follow the app's root attributes. Each page the frame loads is sent
- * the attributes set so far, since messages posted before its script listens are lost.
+ * the attributes set so far, since messages posted before its script listens are lost. The web screens
+ * register their frames. @public
  */
 export function registerWebView(frame: HTMLIFrameElement): () => void {
   const onLoad = () => {

@@ -1,4 +1,4 @@
-import { SIZE, type BuildKey } from '@/core/tenant'
+import { SIZE } from '@/core/tenant'
 
 export interface CellSizes {
   smallPic: { width: number; height: number }
@@ -11,7 +11,7 @@ export interface CellSizes {
 }
 
 /** Picture sizes of the cells on a window `width` px wide, with the tenant's picture ratios when it has any. */
-export function cellSizes(width: number, ratio: { SMALL_PIC?: number; THREE_PIC?: number } | undefined, appKey: BuildKey): CellSizes {
+export function cellSizes(width: number, ratio: { SMALL_PIC?: number; THREE_PIC?: number } | undefined, linksPerRow: number): CellSizes {
   const pad = SIZE.commonPagePadding
   const smallRatio = ratio?.SMALL_PIC && ratio.SMALL_PIC > 0 ? ratio.SMALL_PIC : 16 / 9
   const threeRatio = ratio?.THREE_PIC && ratio.THREE_PIC > 0 ? ratio.THREE_PIC : 1.5
@@ -22,7 +22,7 @@ export function cellSizes(width: number, ratio: { SMALL_PIC?: number; THREE_PIC?
   return {
     smallPic: { width: smallWidth, height: Math.floor(smallWidth / smallRatio) },
     threePic: { width: threeWidth, height: Math.floor(threeWidth / threeRatio) },
-    h5Link: Math.floor((width - pad) / (appKey === 'sivu' ? 5 : 4)),
+    h5Link: Math.floor((width - pad) / Math.max(1, linksPerRow)),
     shortVideo: { width: posterWidth, height: Math.floor((9 * posterWidth) / 16) },
     picCollection: { width, height: width / 1.77778 },
     specialCard: { width: cardWidth, height: cardWidth / 3 },

@@ -5,5 +5,5 @@ import { cellSizes } from './cellSizes'
 /** The cell sizes for the window the host reports. */
 export function useCellSizes() {
   const { host } = useApp()
-  return cellSizes(host.device.systemInfo().windowWidth, TenantConfig.IMAGE_RATIO, TenantConfig.APP_KEY)
+  return cellSizes(host.device.systemInfo().windowWidth, TenantConfig.IMAGE_RATIO, TenantConfig.CAPABILITIES.linksPerRow)
 }

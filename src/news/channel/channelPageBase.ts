@@ -157,4 +157,5 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
   }
 }
 
+/** The trait's type, for the channel pages. @public */
 export type ChannelPageBase<R> = ReturnType<typeof createChannelPageBase<R>>

@@ -122,5 +122,3 @@ export function createNewsPage(props: ChannelPageProps, deps: NewsPageDeps) {
     onPageInit: base.onPageInit,
   }
 }
-
-export type NewsPageModel = ReturnType<typeof createNewsPage>

@@ -144,5 +144,3 @@ export function createArticleDetail(deps: ArticleDetailDeps) {
 
   return { article, recommendList, pvNum, loadingStatus, initData, shareArticle, dispose }
 }
-
-export type ArticleDetail = ReturnType<typeof createArticleDetail>

@@ -100,5 +100,3 @@ export function createCommonMenu(menuId: () => string, deps: MenuDeps) {
 
   return { state, pages, tabStripHeight, pageHeight, initMenuPages, onMenuShow, onTabChange, onMounted }
 }
-
-export type CommonMenuModel = ReturnType<typeof createCommonMenu>

@@ -1,5 +1,5 @@
 /**
- * Calls `onLower` when a scrolled list comes within `threshold` pixels of its end: once per arrival, and
+ * The one reach-the-end test of the app's scrolled areas (a screen's body, the comment lists). Calls `onLower` when a scrolled list comes within `threshold` pixels of its end: once per arrival, and
  * again at the new end once more items have made the list longer.
  */
 export function useScrollToLower(onLower: () => void, threshold = 50) {
