@@ -33,7 +33,7 @@ describe('menus and pages', () => {
     const pages = [...home.data, ...community.data]
     expect(new Set(pages.map((p: { type: string }) => p.type))).toEqual(new Set(['page', 'circle', 'tv', 'radio', 'outerUrl']))
     const outer = pages.filter((p: { type: string }) => p.type === 'outerUrl').map((p: { outerUrl: string }) => p.outerUrl)
-    expect(outer).toContainEqual(expect.stringMatching(/^http:\/\/localhost(:80)?\/partner\/bridge-test\.html$/))
+    expect(outer).toContainEqual(expect.stringMatching(/^http:\/\/localhost(:80)?\/civic\/services\.html$/))
     expect(outer).toContainEqual(expect.stringMatching(/^http:\/\/zw\.morvane\.local\/DynamicPubPage\?circleId=\w+$/))
   })
 })
