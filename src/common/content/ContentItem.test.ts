@@ -10,7 +10,7 @@ describe('toContentItem', () => {
     const item = toContentItem(raw)
     expect(item).toBe(raw)
     expect(item).toEqual({
-      docid: '42', src: '1', articleType: 2, name: '名', liveStartTime: 1_700_000_000_000,
+      docid: '42', msrc: 1, src: '1', articleType: 2, name: '名', liveStartTime: 1_700_000_000_000,
       images: [{ iurl: '/a.jpg', itype: '1' }], extra: { keep: true },
     })
   })

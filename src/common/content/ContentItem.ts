@@ -25,10 +25,13 @@ export interface ItemVideo {
 export interface ContentItem {
   docid?: string
   _id?: string
-  /** The item's own source kind (an SRC value, always text). */
-  src?: string
+  /**
+   * The item's own source kind: an SRC value is text. A number is kept as it came, and so matches no
+   * kind (the item then opens by its article type).
+   */
+  src?: string | number
   /** The source kind used for display and dispatch, set by whoever lists the item. */
-  msrc?: string
+  msrc?: string | number
   srclink?: string
   outerUrl?: string
   /** An ARTICLE value, always a whole number. */
@@ -73,7 +76,7 @@ const TEXT_FIELDS = [
 /** Ids arrive as numbers from some lists; they are keys, so their text is what counts. */
 const ID_FIELDS = ['docid', '_id'] as const
 
-/** Source kinds are compared as text: a number is not a kind and is dropped, never converted. */
+/** Source kinds are compared as text: a number is kept as it is, never converted, and so matches none. */
 const KIND_FIELDS = ['src', 'msrc'] as const
 
 const NUMBER_FIELDS = ['liveStartTime', 'liveEndTime', 'imageCount'] as const
@@ -141,7 +144,10 @@ export function toContentItem(raw: unknown): ContentItem {
     const v = raw[key]
     mend(raw, key, typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined)
   }
-  for (const key of KIND_FIELDS) mend(raw, key, typeof raw[key] === 'string' ? raw[key] : undefined)
+  for (const key of KIND_FIELDS) {
+    const v = raw[key]
+    mend(raw, key, typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined)
+  }
   for (const key of NUMBER_FIELDS) mend(raw, key, finiteNumber(raw[key]))
   mend(raw, 'articleType', wholeNumber(raw.articleType))
   mend(raw, 'images', mendPictures(raw.images))

@@ -2,8 +2,8 @@ import { imageResize } from '@/common/imageResize'
 import { SRC } from '@/core/tenant'
 import { text, type ContentItem } from './ContentItem'
 
-const TITLED_BY_NAME: readonly string[] = [SRC.SRC_TOPIC, SRC.SRC_WORD_MARK, SRC.SRC_SUBSCRIPTION, SRC.SRC_H5LINK]
-const PICTURED_BY_URL: readonly string[] = [SRC.SRC_TOPIC, SRC.SRC_WORD_MARK, SRC.SRC_H5LINK]
+const TITLED_BY_NAME: readonly unknown[] = [SRC.SRC_TOPIC, SRC.SRC_WORD_MARK, SRC.SRC_SUBSCRIPTION, SRC.SRC_H5LINK]
+const PICTURED_BY_URL: readonly unknown[] = [SRC.SRC_TOPIC, SRC.SRC_WORD_MARK, SRC.SRC_H5LINK]
 
 const MONTH_DAY = /^\d{4}-(\d{1,2})-(\d{1,2})/
 

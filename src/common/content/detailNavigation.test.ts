@@ -134,7 +134,16 @@ describe('checkZwLink', () => {
   })
 
   it.each([
-    ['a path outside the route table', `${ZW}DynamicPubPage?circleId=1`],
+    ['a path outside the route table', `${ZW}DynamicPubPage?circleId=1`, '/DynamicPubPage'],
+    ['a path that would leave the app', `${ZW}/elsewhere.test/x`, '/pages/missing'],
+    ['a path with odd characters', `${ZW}pages/<x>`, '/pages/missing'],
+  ])('keeps %s in the app, where it shows the missing page', (_name, outerUrl, path) => {
+    const { nav, pushes } = setup()
+    expect(nav.checkZwLink({ outerUrl })).toBe(true)
+    expect(pushes).toEqual([{ path, query: expect.any(Object) }])
+  })
+
+  it.each([
     ['another host', 'http://elsewhere.test/pages/user/Settings'],
     ['no address', undefined],
   ])('leaves %s to the web page screen', (_name, outerUrl) => {

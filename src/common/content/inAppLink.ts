@@ -1,22 +1,24 @@
-import { ROUTES } from '@/core/routes'
 
 export interface InAppTarget {
   path: string
   query: Record<string, string>
 }
 
-/** Paths a link may open: the route table's own, nothing else. */
-const ROUTE_PATHS = new Set(ROUTES.map((r) => r.path))
+/** A plain app path; anything else after the prefix (another host, odd characters) names no screen. */
+const PLAIN_PATH = /^\/(?!\/)[\w\-./]*$/
+
+/** Where a prefix link whose path is not a plain path lands: a path of no screen, drawn as "页面不存在". */
+const MISSING_PATH = '/pages/missing'
 
 /**
- * The client route an outer URL names, when it begins with the in-app link prefix and names a path of the
- * route table; otherwise undefined (the link is an ordinary web address). An empty prefix names no links.
+ * The client route an outer URL names, when it begins with the in-app link prefix; otherwise undefined
+ * (the link is an ordinary web address). Every prefix link stays in the app: a path outside the route table
+ * opens the shell's "页面不存在" view. An empty prefix names no links.
  */
 export function inAppTarget(outerUrl: unknown, prefix: string): InAppTarget | undefined {
   if (!prefix || typeof outerUrl !== 'string' || !outerUrl.startsWith(prefix)) return undefined
   const [pathPart, queryPart = ''] = outerUrl.slice(prefix.length).split('?')
-  const path = `/${pathPart}`
-  if (!ROUTE_PATHS.has(path)) return undefined
+  const path = PLAIN_PATH.test(`/${pathPart}`) ? `/${pathPart}` : MISSING_PATH
   const query: Record<string, string> = {}
   for (const [key, value] of new URLSearchParams(queryPart)) if (!(key in query)) query[key] = value
   return { path, query }

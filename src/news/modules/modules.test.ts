@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TYPE } from '@/core/tenant'
-import type { ContentItem } from '@/common/content/ContentItem'
+import { toContentItem, type ContentItem } from '@/common/content/ContentItem'
 import { moduleKind } from '@/news/channel/moduleKind'
 import { toModuleData, toModuleRecord } from '@/news/channel/moduleData'
 import { shouldPlay } from './bannerPlay'
@@ -46,9 +46,10 @@ describe('module components by type', () => {
 
 describe('ModuleBase', () => {
   it('gives items their own kind, else the module kind, and leaves a kind already set', () => {
-    const items: ContentItem[] = [{ src: '2' }, {}, { src: '' }, { msrc: '9' }]
+    const items: ContentItem[] = [{ src: '2' }, {}, { src: '' }, { msrc: '9' }, toContentItem({ src: 3 })]
     assignMsrc(items, '1')
-    expect(items.map((i) => i.msrc)).toEqual(['2', '1', '1', '9'])
+    // A numeric own kind stays as it came: it matches no kind, and the item opens by its article type.
+    expect(items.map((i) => i.msrc)).toEqual(['2', '1', '1', '9', 3])
   })
 
   it('a notice opens its link and a custom picture its link with its title and picture; other modules have no tap', () => {
