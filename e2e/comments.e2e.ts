@@ -160,6 +160,7 @@ describe('comments on an article, pelo build', () => {
     await sheet.getByText('人身攻击').click()
     expect(sentBody(await sent)).toMatchObject({ type: 'lifeAttack', contentType: 'comment', desc: '' })
     await toast('举报成功').waitFor()
+    await sheet.waitFor({ state: 'hidden' })
   })
 
   it('closes the open layer with the back key before leaving the article', async () => {
