@@ -11,7 +11,8 @@ export interface Comment {
   content: string
   images: string[]
   ctime: string
-  ctime_Long: number
+  /** Creation time in ms; the next page's time cursor. Absent when the service sends none. */
+  ctime_Long?: number
   subordinateQualifiedNum: number
   replyContent?: string
   beCommentedName?: string
@@ -48,9 +49,10 @@ export function normalizeComment(raw: LooseRecord): Comment {
     content: text(raw.content),
     images: Array.isArray(raw.images) ? raw.images.filter((url): url is string => typeof url === 'string' && url !== '') : [],
     ctime: text(raw.ctime),
-    ctime_Long: count(raw.ctime_Long),
     subordinateQualifiedNum: count(raw.subordinateQualifiedNum),
   }
+  const createdAt = count(raw.ctime_Long, NaN)
+  if (Number.isFinite(createdAt)) comment.ctime_Long = createdAt
   if (raw.replyContent != null) {
     comment.replyContent = text(raw.replyContent)
     comment.beCommentedName = text(raw.beCommentedName)

@@ -25,6 +25,17 @@ describe('thread address', () => {
 })
 
 describe('CommentThread paging', () => {
+  it('sends no time cursor when the last held comment has no creation time', async () => {
+    const { thread, bodies, host } = threadKit()
+    const first = Array.from({ length: 10 }, () => comment())
+    delete first[9].ctime_Long
+    host.http.on(LIST, () => Promise.resolve({ statusCode: 200, header: {}, data: { code: 0, data: page(first, 1, 2, 12) } }))
+    await thread.initComment({ docid: 'doc1' })
+    await thread.loadComments()
+    expect(bodies(LIST)[1]).toMatchObject({ currentPage: 2 })
+    expect(bodies(LIST)[1]).not.toHaveProperty('commentTimeStamp')
+  })
+
   it('pages with the time cursor of the last held comment, never on page 1, and ends after the last page', async () => {
     const { thread, bodies, host } = threadKit()
     const first = Array.from({ length: 10 }, () => comment())

@@ -62,7 +62,7 @@ export class CommentThread {
 
   get lastTs(): number | null {
     const last = this.listData[this.listData.length - 1]
-    return last ? last.ctime_Long : null
+    return last?.ctime_Long ?? null
   }
 
   /** With a header the thread moves to that record; without one it reloads its own first page. */
