@@ -82,6 +82,14 @@ describe('state store', () => {
     expect(defineAppStore(host)(createPinia()).config.theme.color).toBe('#112233')
   })
 
+  it('drops the share texts when a later configuration has none, also from storage', () => {
+    const { host, store } = storeOn()
+    store.saveGlobalConfig({ share: { shareTitle: 'T' } })
+    store.saveGlobalConfig({ welcomePage: {} })
+    expect(store.config.share).toBeUndefined()
+    expect(defineAppStore(host)(createPinia()).config.share).toBeUndefined()
+  })
+
   it.each([[undefined], [''], ['red'], ['#12345'], [123]])('keeps the held theme colour when the server sends %j', (color) => {
     const { host, store } = storeOn({ config: { theme: { color: '#0A0B0C' } } })
     store.saveGlobalConfig({ color, welcomePage: {} })
