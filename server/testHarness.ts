@@ -6,21 +6,39 @@ import { buildServer } from './app'
 import type { ServerContext, ServerOptions } from './context'
 import { readOptions } from './options'
 
+type Query = Record<string, string | number>
+type Headers = Record<string, string>
+
+/**
+ * A service answer as a test reads it: the envelope of the content and interaction services (`code`,
+ * `message`), of the points and mask services (`msg`) or of uploads (`status`, `url`). The payload's
+ * shape is the test's to name.
+ */
+export interface Answer<T = any> {
+  code: number
+  data: T
+  message: string
+  msg?: string
+  status?: boolean
+  url?: string
+}
+
 export interface Harness {
   app: FastifyInstance
   ctx: ServerContext
   dir: string
   logs: string[]
+  /** Moves the service's clock on. */
   advance(ms: number): void
-  post(path: string, body?: unknown, query?: Record<string, string>, headers?: Record<string, string>): Promise<any>
-  get(path: string, query?: Record<string, string>, headers?: Record<string, string>): Promise<any>
+  post<T = any>(path: string, body?: unknown, query?: Query, headers?: Headers): Promise<Answer<T>>
+  get<T = any>(path: string, query?: Query, headers?: Headers): Promise<Answer<T>>
   close(): Promise<void>
 }
 
 /** The whole service on a fresh database in a temporary folder, with a clock the test moves on. */
 export async function startService(overrides: Partial<ServerOptions> = {}): Promise<Harness> {
   const dir = await mkdtemp(join(tmpdir(), 'morvane-service-'))
-  const options = { ...readOptions({}), dataDir: dir, distDir: join(dir, 'dist'), ...overrides }
+  const options = { ...readOptions({}), dataDir: dir, distDir: join(dir, 'dist'), devRoutes: true, ...overrides }
   const logs: string[] = []
   const origLog = console.log
   console.log = (...args: unknown[]) => logs.push(args.join(' '))
@@ -35,8 +53,14 @@ export async function startService(overrides: Partial<ServerOptions> = {}): Prom
   ctx.now = () => now
   ctx.log = (message) => logs.push(message)
   await app.ready()
-  const send = async (method: 'GET' | 'POST', url: string, body: unknown, query: Record<string, string>, headers: Record<string, string>) => {
-    const res = await app.inject({ method, url, query, headers, ...(method === 'POST' ? { payload: (body ?? {}) as object } : {}) })
+  const send = async (method: 'GET' | 'POST', url: string, body: unknown, query: Query, headers: Headers) => {
+    const res = await app.inject({
+      method,
+      url,
+      query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+      headers,
+      ...(method === 'POST' ? { payload: (body ?? {}) as object } : {}),
+    })
     return res.json()
   }
   return {

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../../context'
 import { ok, paged } from '../../envelope'
 import { parse, records } from '../db'
-import { CONTENT_BASE, fieldsOf, pageOf, route, text } from '../http'
+import { CONTENT_BASE } from '../../http/routes'
+import { record, pageOf, text } from '../../http/fields'
+import { route } from '../http'
 import { stableId } from '../ids'
 import type { AccountRecord, DocRecord } from '../records'
 import { formatTime } from '../time'
@@ -13,7 +15,7 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
   route(app, 'POST', CONTENT_BASE, '/fans/v3/queryAttentionBloggerList', (req) => {
-    const fansId = text(fieldsOf(req.body.conditionParam).fansId) || req.viewer
+    const fansId = text(record(req.body.conditionParam).fansId) || req.viewer
     const { page, size } = pageOf(req.body)
     const rows = db
       .prepare(
@@ -29,7 +31,7 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
       attentionFansId: account._id,
       volumeOfFollowed: followerCount(db, account._id),
     }))
-    const order = Number(fieldsOf(req.body.sort).volumeOfFollowed)
+    const order = Number(record(req.body.sort).volumeOfFollowed)
     if (order === 1 || order === -1) list.sort((a, b) => order * (a.volumeOfFollowed - b.volumeOfFollowed))
     return ok(paged(list, page, size))
   })
