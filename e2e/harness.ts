@@ -21,10 +21,13 @@ export interface Service {
   close(): Promise<void>
 }
 
-/** The demo service on a free port with a fresh database, serving the build of one build key. */
+/**
+ * The demo service on a free port with a fresh database, serving the build of one build key. It listens on
+ * 127.0.0.1 with its development routes on, since journeys read codes and use the outside sign-in page there.
+ */
 export async function startService(buildKey = 'talv', env: Record<string, string> = {}): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'))
-  const options = readOptions({ ...process.env, ...env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(`${distRoot()}/${buildKey}`) })
+  const options = readOptions({ ...process.env, DEV_ROUTES: '1', ...env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(`${distRoot()}/${buildKey}`) })
   const { app } = await buildServer(options)
   const address = await app.listen({ host: options.host, port: 0 })
   return {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { constants as zlib } from 'node:zlib'
+import { registerCallers } from './accounts/caller'
 import { registerAccountRoutes } from './accounts/routes'
 import { createContentTables, registerContent, seedContent } from './content/index'
 import type { ServerContext, ServerOptions } from './context'
@@ -81,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   await app.register(fastifyCompress, { global: true, threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } })
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20 } })
 
+  registerCallers(app, ctx)
   registerContent(app, ctx)
   registerAccountRoutes(app, ctx)
   registerInteractionRoutes(app, ctx)
@@ -89,7 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   registerMaskRoutes(app, ctx)
   registerImageRoutes(app, ctx)
   registerPageRoutes(app, ctx)
-  registerDevRoutes(app, ctx)
+  if (options.devRoutes) registerDevRoutes(app, ctx)
   await registerStatic(app, options)
   return { app, ctx }
 }

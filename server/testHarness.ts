@@ -2,6 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { issueToken } from './accounts/sessions'
+import { accountById } from './accounts/store'
 import { buildServer } from './app'
 import type { ServerContext, ServerOptions } from './context'
 import { readOptions } from './options'
@@ -30,6 +32,8 @@ export interface Harness {
   logs: string[]
   /** Moves the service's clock on. */
   advance(ms: number): void
+  /** A fresh sign-in token of an account, as signing in would hand out. */
+  tokenOf(accountId: string): string
   post<T = any>(path: string, body?: unknown, query?: Query, headers?: Headers): Promise<Answer<T>>
   get<T = any>(path: string, query?: Query, headers?: Headers): Promise<Answer<T>>
   close(): Promise<void>
@@ -53,12 +57,21 @@ export async function startService(overrides: Partial<ServerOptions> = {}): Prom
   ctx.now = () => now
   ctx.log = (message) => logs.push(message)
   await app.ready()
+  const tokens = new Map<string, string>()
+  const tokenOf = (accountId: string) => issueToken(ctx.db, accountId, now)
+  // A request that names an account carries its token, as the client sends it, unless the test sets one.
+  const signed = (query: Query, headers: Headers): Headers => {
+    const userId = String(query.userId ?? '')
+    if (!accountById(ctx.db, userId) || Object.keys(headers).some((k) => k.toLowerCase() === 'authentication')) return headers
+    if (!tokens.has(userId)) tokens.set(userId, tokenOf(userId))
+    return { ...headers, Authentication: tokens.get(userId)! }
+  }
   const send = async (method: 'GET' | 'POST', url: string, body: unknown, query: Query, headers: Headers) => {
     const res = await app.inject({
       method,
       url,
       query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
-      headers,
+      headers: signed(query, headers),
       ...(method === 'POST' ? { payload: (body ?? {}) as object } : {}),
     })
     return res.json()
@@ -71,6 +84,7 @@ export async function startService(overrides: Partial<ServerOptions> = {}): Prom
     advance: (ms) => {
       now += ms
     },
+    tokenOf,
     post: (url, body, query = {}, headers = {}) => send('POST', url, body, query, headers),
     get: (url, query = {}, headers = {}) => send('GET', url, undefined, query, headers),
     close: async () => {

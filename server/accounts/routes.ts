@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { PHONE_RULE, record, safeUrl, text } from '../http/fields'
-import { body, CONTENT_BASE, requesterId, serviceRoute, type Handler } from '../http/routes'
+import { body, CONTENT_BASE, serviceRoute, type Handler } from '../http/routes'
+import { caller, signInToken } from './caller'
 import { consumeCode, sendCode, verifyCode } from './codes'
 import { isGranted, outsideAccount, type OutsideAccount } from './oauth'
 import { checkPasswordDigest, hashPasswordDigest, md5Hex } from './secrets'
@@ -30,11 +31,6 @@ export const LOCKED_TEXT = '登录失败次数过多，请明天再试'
 export const THIRD_UNKNOWN_TEXT = '第三方用户不存在'
 const WRONG_PASSWORD = '手机号或密码错误'
 const MIN_PASSWORD = 6
-
-/** The account of the caller, as named by the common `userId` parameter. */
-export function caller(ctx: ServerContext, req: FastifyRequest): AccountRow | undefined {
-  return accountById(ctx.db, requesterId(req))
-}
 
 function signedIn(ctx: ServerContext, row: AccountRow, message = '登录成功') {
   return ok(userRecord(ctx.db, row, issueToken(ctx.db, row.id, ctx.now())), message)
@@ -139,8 +135,8 @@ function profileChanges(f: Record<string, unknown>): Partial<Record<ProfileField
 }
 
 /** The account a change names with `id`; it must be the caller's own. */
-function ownAccount(ctx: ServerContext, req: FastifyRequest, id: unknown): AccountRow | undefined {
-  const me = caller(ctx, req)
+function ownAccount(req: FastifyRequest, id: unknown): AccountRow | undefined {
+  const me = caller(req)
   return me && me.id === text(id, 100) ? me : undefined
 }
 
@@ -184,7 +180,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   })
 
   post('/fans/v1/logOff', (req) => {
-    const row = accountByToken(ctx.db, text(req.headers.authentication, 200))
+    const row = accountByToken(ctx, signInToken(req))
     if (!row) return fail(CODE.NOT_SIGNED_IN, '登录已失效,请重新登录')
     const f = body(req)
     if (text(f.phone, 20) !== row.phone) return fail(CODE.PHONE, '手机号码不正确')
@@ -197,7 +193,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   post('/fans/v4/updateFansById', (req) => {
     const f = body(req)
-    const me = ownAccount(ctx, req, f.id)
+    const me = ownAccount(req, f.id)
     if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
     const changes = profileChanges(f)
     if (typeof changes === 'string') return fail(CODE.BAD_REQUEST, changes)
@@ -208,7 +204,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   post('/fans/v1/updateFansThirdPartyPlatform', (req) => {
     const f = body(req)
-    const me = ownAccount(ctx, req, f.id)
+    const me = ownAccount(req, f.id)
     if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
     const outside = outsideAccount(f.thirdPartyPlatform)
     if (!outside) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')
@@ -221,7 +217,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   post('/fans/v1/unbindFansThirdPartyPlatform', (req) => {
     const f = body(req)
-    const me = ownAccount(ctx, req, f.id)
+    const me = ownAccount(req, f.id)
     if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
     const source = text(record(f.thirdPartyPlatform).source, 20)
     if (!source) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')

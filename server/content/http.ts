@@ -1,15 +1,26 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Envelope } from '../envelope'
+import { type Envelope, fail } from '../envelope'
 import { type Fields, record, text } from '../http/fields'
 import { serviceRoute } from '../http/routes'
+import { isAccountId } from './users'
 
 /** One request as the handlers see it: query and body as plain records, never absent. */
 export interface ContentRequest {
   query: Fields
   body: Fields
   params: Record<string, string>
-  /** The caller: the signed-in user's `_id`, else the device id (the `userId` of every request). */
+  /**
+   * The caller: the signed-in user's `_id` when the request carries that user's token, else the device id
+   * of a visitor; empty for a user id without its token.
+   */
   viewer: string
+  /** The signed-in user proven by the token, else empty. */
+  account: string
+}
+
+/** Whether the request may act for `id`: a visitor's device id, or the account its token proves. */
+export function mayActAs(req: ContentRequest, id: string): boolean {
+  return !isAccountId(id) || id === req.account
 }
 
 export type Handler = (req: ContentRequest) => Envelope | Promise<Envelope>
@@ -50,12 +61,18 @@ export function route(
 ): void {
   serviceRoute(app, method, base, path, async (req) => {
     const query = record(req.query)
+    const named = text(query.userId, 100)
+    const account = req.account?.id ?? ''
     const answer = await handler({
       query,
       body: record(req.body),
       params: record(req.params) as Record<string, string>,
-      viewer: text(query.userId, 100),
+      viewer: isAccountId(named) ? account : named,
+      account,
     })
     return absoluteLinks(answer, originOf(req))
   })
 }
+
+/** What a visitor gets from an operation that needs a signed-in user. */
+export const NOT_SIGNED_IN = fail(401, '请登录')

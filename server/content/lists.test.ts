@@ -111,8 +111,13 @@ describe('page views, recommendations and browse history', () => {
   it("pages the first demo user's seeded history three times, the last page short", async () => {
     const sizes = []
     for (const currentPage of [1, 2, 3]) {
-      const page = await h.post(C + '/toc/v1/queryContentView4Page', { currentPage, pageNum: 10, beFollowedType: 'browse', fansId: DEMO_USERS[0]._id }, visitor)
+      const page = await h.post(C + '/toc/v1/queryContentView4Page', { currentPage, pageNum: 10, beFollowedType: 'browse', fansId: DEMO_USERS[0]._id }, { ...visitor, userId: DEMO_USERS[0]._id })
       sizes.push(page.data.length)
+    }
+    // Another caller, a visitor or the user without the token reads nothing of it.
+    const body = { currentPage: 1, pageNum: 10, beFollowedType: 'browse', fansId: DEMO_USERS[0]._id }
+    for (const [query, headers] of [[visitor, {}], [{ ...visitor, userId: DEMO_USERS[1]._id }, {}], [{ ...visitor, userId: DEMO_USERS[0]._id }, { Authentication: 'wrong' }]] as const) {
+      expect(await h.post(C + '/toc/v1/queryContentView4Page', body, query, headers)).toMatchObject({ code: 401, message: '请登录' })
     }
     expect(sizes[0]).toBe(10)
     expect(sizes[1]).toBe(10)

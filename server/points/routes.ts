@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { signInToken } from '../accounts/caller'
+import { accountByToken } from '../accounts/sessions'
 import { accountByUserId, type AccountRow } from '../accounts/store'
 import type { ServerContext } from '../context'
 import { int, record, text } from '../http/fields'
@@ -20,11 +22,13 @@ export function withPointsAccount(ctx: ServerContext, handler: (me: AccountRow, 
 export function registerPointsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
-  // The points service trusts the app's own account: a phone and points user id that belong together.
+  // The points service trusts the app's own sign-in: the caller's token, and the phone and points user id of that account.
   app.post(`${POINTS_BASE}/user/login`, (req) => {
+    const me = accountByToken(ctx, signInToken(req))
+    if (!me) return EXPIRED
     const f = record(req.body)
     const row = accountByUserId(db, text(f.appUserId, 40))
-    if (!row || !row.phone || row.phone !== text(f.phone, 20)) return pointsFail(500, '用户不存在')
+    if (!row || row.id !== me.id || !row.phone || row.phone !== text(f.phone, 20)) return pointsFail(500, '用户不存在')
     return pointsOk({ token: issuePointsToken(ctx, row.id) }, '登录成功')
   })
 

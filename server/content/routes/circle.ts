@@ -4,7 +4,7 @@ import { fail, ok, paged } from '../../envelope'
 import { count, one, records } from '../db'
 import { CONTENT_BASE } from '../../http/routes'
 import { type Fields, pageOf, record, safeUrl, text } from '../../http/fields'
-import { route } from '../http'
+import { mayActAs, NOT_SIGNED_IN, route } from '../http'
 import { newId } from '../ids'
 import type { CircleRecord, DocRecord, PictureFile, VideoFile } from '../records'
 import { formatTime } from '../time'
@@ -62,8 +62,9 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
     if (!memberId) return fail(400, '缺少参数memberId')
+    // A user id without its token learns what a visitor does: not joined.
     return ok({
-      status: isMember(circle._id, memberId) ? '1' : '0',
+      status: mayActAs(req, memberId) && isMember(circle._id, memberId) ? '1' : '0',
       disabledCircle: circle.disabledCircle,
       enableJoin: circle.enableJoin,
     })
@@ -73,7 +74,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     const circle = findCircle(text(req.body.circleId))
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
-    if (!isAccountId(memberId)) return fail(401, '请登录')
+    if (!isAccountId(memberId) || !mayActAs(req, memberId)) return NOT_SIGNED_IN
     if (isMember(circle._id, memberId)) return ok(null, '您已是圈子成员')
     if (circle.enableJoin !== '1') return fail(403, '该圈子暂未开放加入')
     db.prepare('INSERT INTO content_circle_members (circleId, memberId, at) VALUES (?, ?, ?)').run(circle._id, memberId, ctx.now())
@@ -85,6 +86,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
     if (!memberId) return fail(400, '缺少参数memberId')
+    if (!mayActAs(req, memberId)) return NOT_SIGNED_IN
     db.prepare('DELETE FROM content_circle_members WHERE circleId = ? AND memberId = ?').run(circle._id, memberId)
     return ok(null, '已退出圈子')
   })
@@ -92,7 +94,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
   route(app, 'POST', CONTENT_BASE, '/fb/v1/createActions', (req) => {
     const body = req.body
     const userId = req.viewer
-    if (!isAccountId(userId)) return fail(401, '请登录')
+    if (!isAccountId(userId)) return NOT_SIGNED_IN
     const circle = findCircle(text(body.circleId))
     if (!circle) return fail(404, '圈子不存在')
     if (circle.enableJoin === '1' && !isMember(circle._id, userId)) return fail(403, '请先加入圈子')

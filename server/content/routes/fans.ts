@@ -4,7 +4,7 @@ import { ok, paged } from '../../envelope'
 import { parse, records } from '../db'
 import { CONTENT_BASE } from '../../http/routes'
 import { record, pageOf, text } from '../../http/fields'
-import { route } from '../http'
+import { mayActAs, NOT_SIGNED_IN, route } from '../http'
 import { stableId } from '../ids'
 import type { AccountRecord, DocRecord } from '../records'
 import { formatTime } from '../time'
@@ -16,6 +16,7 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
 
   route(app, 'POST', CONTENT_BASE, '/fans/v3/queryAttentionBloggerList', (req) => {
     const fansId = text(record(req.body.conditionParam).fansId) || req.viewer
+    if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     const { page, size } = pageOf(req.body)
     const rows = db
       .prepare(
@@ -53,6 +54,7 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
   /** A plain list, newest view first; the reader ends it on a page shorter than the page size. */
   route(app, 'POST', CONTENT_BASE, '/toc/v1/queryContentView4Page', (req) => {
     const fansId = text(req.body.fansId) || req.viewer
+    if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     const { page, size } = pageOf(req.body)
     const rows = db
       .prepare(

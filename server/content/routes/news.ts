@@ -144,10 +144,12 @@ export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   route(app, 'POST', CONTENT_BASE, '/toc/v1/createContentView', (req) => {
-    if (!req.viewer) return fail(400, '缺少用户标识')
+    if (!text(req.query.userId)) return fail(400, '缺少用户标识')
     if (text(req.body.beFollowedType) !== 'browse') return fail(400, '浏览记录类型错误')
     const doc = findDoc(db, text(req.body.beFollowedId), ctx.now())
     if (!doc) return fail(404, NOT_FOUND)
+    // A user id without its token is kept as nobody's view, as a visitor without a device id would be.
+    if (!req.viewer) return ok(null)
     db.prepare(
       `INSERT INTO content_views (fansId, docid, at) VALUES (?, ?, ?)
        ON CONFLICT (fansId, docid) DO UPDATE SET at = excluded.at`,
