@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { slimVantIcons } from './build/slimVantIcons.ts'
 import { versionFile } from './build/versionFile.ts'
+import { CONTENT_SECURITY_POLICY } from './build/contentSecurityPolicy.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -14,21 +15,6 @@ const BUILD_KEYS = ['talv', 'pelo', 'sivu']
 
 /** Paths of the services behind the dev server; `npm run dev` proxies them to the demo service. */
 export const SERVICE_PREFIXES = ['/xyapi', '/interactive', '/upload', '/prod-api', '/salenotify', '/img', '/files', '/common', '/morvaneweb', '/partner', '/outside', '/__dev']
-
-/** Scripts come only from the app's own origin; pictures, media, frames and services may live elsewhere. */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' blob: http: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' blob: http: https:",
-  'frame-src http: https:',
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ')
 
 function contentSecurityPolicy(): Plugin {
   return {

@@ -12,6 +12,7 @@ import { openDatabase } from './db'
 import { registerDevRoutes } from './dev/routes'
 import { fail } from './envelope'
 import { isServicePath, registerFaults } from './http/faults'
+import { registerSecurityHeaders } from './http/headers'
 import { registerStatic } from './http/static'
 import { registerImageRoutes } from './images/routes'
 import { registerInteractionRoutes } from './interaction/routes'
@@ -77,6 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   app.addHook('onClose', async () => db.close())
   registerBodyParsers(app)
   registerErrors(app, ctx)
+  registerSecurityHeaders(app)
   registerFaults(app, options.faults)
   // Scripts, styles and JSON answers go out compressed, as any real deployment sends them.
   await app.register(fastifyCompress, { global: true, threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } })

@@ -5,6 +5,7 @@ import { PHONE_RULE, record, safeUrl, text } from '../http/fields'
 import { body, CONTENT_BASE, serviceRoute, type Handler } from '../http/routes'
 import { caller, signInToken } from './caller'
 import { consumeCode, sendCode, verifyCode } from './codes'
+import { clearLoginFailures, codeRefusal, isLoginLocked, noteCodeSent, noteLoginFailure } from './limits'
 import { isGranted, outsideAccount, type OutsideAccount } from './oauth'
 import { checkPasswordDigest, hashPasswordDigest, md5Hex } from './secrets'
 import { accountByToken, endSessions, issueToken } from './sessions'
@@ -19,6 +20,7 @@ export const CODE = {
   PHONE: 10010,
   VERIFY: 10011,
   EXISTS: 10012,
+  TOO_OFTEN: 10014,
   NO_ACCOUNT: 10013,
   PASSWORD: 10020,
   LOCKED: 10031,
@@ -36,22 +38,15 @@ function signedIn(ctx: ServerContext, row: AccountRow, message = '登录成功')
   return ok(userRecord(ctx.db, row, issueToken(ctx.db, row.id, ctx.now())), message)
 }
 
-function passwordLogin(ctx: ServerContext, phone: string, digest: string) {
+function passwordLogin(ctx: ServerContext, phone: string, digest: string, address: string) {
   const row = PHONE_RULE.test(phone) ? accountByPhone(ctx.db, phone) : undefined
   if (!row || !row.password_hash || !digest) return fail(CODE.PASSWORD, WRONG_PASSWORD)
-  const now = ctx.now()
-  if (row.locked_until > now) return fail(CODE.LOCKED, LOCKED_TEXT)
+  if (isLoginLocked(ctx, phone, address)) return fail(CODE.LOCKED, LOCKED_TEXT)
   if (checkPasswordDigest(digest, row.password_hash)) {
-    ctx.db.prepare('UPDATE accounts SET failures = 0, locked_until = 0 WHERE id = ?').run(row.id)
+    clearLoginFailures(ctx, phone, address)
     return signedIn(ctx, row)
   }
-  const failures = row.failures + 1
-  if (failures >= ctx.options.loginLockAfter) {
-    ctx.db.prepare('UPDATE accounts SET failures = 0, locked_until = ? WHERE id = ?').run(now + ctx.options.loginLockMs, row.id)
-    return fail(CODE.LOCKED, LOCKED_TEXT)
-  }
-  ctx.db.prepare('UPDATE accounts SET failures = ? WHERE id = ?').run(failures, row.id)
-  return fail(CODE.PASSWORD, WRONG_PASSWORD)
+  return noteLoginFailure(ctx, phone, address) ? fail(CODE.LOCKED, LOCKED_TEXT) : fail(CODE.PASSWORD, WRONG_PASSWORD)
 }
 
 function thirdLogin(ctx: ServerContext, value: unknown) {
@@ -146,7 +141,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   post('/fans/v4/fanLoginByApp', (req) => {
     const f = body(req)
     const type = text(f.type, 40)
-    if (type === 'phoneLogin') return passwordLogin(ctx, text(f.phone, 20), text(f.mmMd5, 64).trim())
+    if (type === 'phoneLogin') return passwordLogin(ctx, text(f.phone, 20), text(f.mmMd5, 64).trim(), req.ip)
     if (type === 'thirdPartyPlatformLogin') return thirdLogin(ctx, f.thirdPartyPlatform)
     return fail(CODE.BAD_REQUEST, '不支持的登录方式')
   })
@@ -169,6 +164,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!row) return fail(CODE.NO_ACCOUNT, '该手机号未注册')
     consumeCode(ctx, checked.codeKey)
     setPassword(ctx.db, row.id, hashPasswordDigest(md5Hex(password)))
+    clearLoginFailures(ctx, checked.phone)
     endSessions(ctx.db, row.id)
     return ok(null, '密码重置成功')
   })
@@ -176,6 +172,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   post('/fans/v1/getFansPhoneCode', (req) => {
     const phone = text(body(req).phone, 20)
     if (!PHONE_RULE.test(phone)) return fail(CODE.PHONE, '手机号码不正确')
+    const refusal = codeRefusal(ctx, phone, req.ip)
+    if (refusal) return fail(CODE.TOO_OFTEN, refusal)
+    noteCodeSent(ctx, req.ip)
     return ok({ codeKey: sendCode(ctx, phone) }, '验证码已发送')
   })
 
