@@ -18,6 +18,7 @@ import { registerImageRoutes } from './images/routes'
 import { registerInteractionRoutes } from './interaction/routes'
 import { registerMaskRoutes } from './mask/routes'
 import { registerPageRoutes } from './pages/routes'
+import { pointsFail } from './points/envelope'
 import { registerPointsRoutes } from './points/routes'
 import { createServiceTables } from './schema'
 import { seedService } from './seed/service'
@@ -49,9 +50,12 @@ function registerErrors(app: FastifyInstance, ctx: ServerContext): void {
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
     if (status >= 500) ctx.log(`error on ${req.method} ${req.url.split('?')[0]}: ${error.message}`)
-    const message = status === 413 ? '文件过大' : status >= 500 ? '服务器内部错误' : error.message || '请求格式错误'
+    // A request its route's schema turns away says which field was wrong.
+    const message =
+      status === 413 ? '文件过大' : status >= 500 ? '服务器内部错误' : error.validation ? `请求参数错误: ${error.message}` : error.message || '请求格式错误'
     const path = req.url.split('?')[0]
     if (path.startsWith('/upload/')) return reply.code(status).send({ status: false, message })
+    if (path.startsWith('/prod-api/')) return reply.code(status).send(pointsFail(status, message))
     if (isServicePath(path) || path.startsWith('/__dev/')) return reply.code(status).send(fail(status, message))
     return reply.code(status).type('text/plain; charset=utf-8').send(message)
   })

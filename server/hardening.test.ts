@@ -189,3 +189,30 @@ describe('headers', () => {
     expect([served.headers['content-type'], served.headers['x-content-type-options']]).toEqual(['image/gif', 'nosniff'])
   })
 })
+
+describe('request schemas', () => {
+  const I = '/interactive/v1/comment/queryTreeComment'
+  it.each([
+    ['a page number that is no number', 'POST', I, { sid: 'x', currentPage: 'abc' }, 'body/currentPage'],
+    ['a body that is a list', 'POST', I, [1, 2], 'body'],
+    ['a text where a record belongs', 'POST', `${C}/fans/v3/queryAttentionBloggerList`, { conditionParam: 'me' }, 'body/conditionParam'],
+    ['a record where a list belongs', 'POST', `${C}/toc/v1/createComment`, { images: { url: 'x' } }, 'body/images'],
+    ['a record where a text belongs', 'POST', `${C}/fans/v1/getFansPhoneCode`, { phone: { $ne: '' } }, 'body/phone'],
+    ['a query page size that is no number', 'GET', `${C}/toc/v1/getContentOfficial4Page?pageNum=ten`, undefined, 'querystring/pageNum'],
+  ])('turns away %s with 400 and the field in the message', async (_name, method, url, payload, field) => {
+    const res = await h.app.inject({ method: method as 'GET' | 'POST', url, ...(payload ? { payload } : {}) })
+    expect(res.statusCode).toBe(400)
+    const body = res.json()
+    expect(body).toMatchObject({ code: 400, data: null })
+    expect(body.message).toMatch(new RegExp(`^请求参数错误: ${field.replace('/', '\\/')}`))
+  })
+
+  it('answers the points service\'s own envelope, and takes numbers written as text and left-out fields', async () => {
+    const points = await h.app.inject({ url: '/prod-api/api/score/list?pageIndex=first' })
+    expect([points.statusCode, points.json().msg]).toEqual([400, expect.stringMatching(/^请求参数错误/)])
+    const docid = contentDocids(h.ctx.db).find((d) => d.kind === 'article')!.docid
+    expect((await h.post(I, { sid: docid, pid: docid, currentPage: '2', pageNum: '10' })).code).toBe(0)
+    expect((await h.post(I, { sid: docid })).code).toBe(0)
+    expect((await h.get(`${C}/toc/v1/getContentOfficial4Page`, { userIds: 'x', currentPage: '1', pageNum: '10', articleType: '' })).code).toBe(0)
+  })
+})
