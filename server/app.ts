@@ -78,7 +78,8 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     seedService(ctx)
   }
 
-  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024 })
+  // Request schemas let a field be text or a number, as the client sends either.
+  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } })
   app.addHook('onClose', async () => db.close())
   registerBodyParsers(app)
   registerErrors(app, ctx)
