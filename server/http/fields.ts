@@ -22,7 +22,7 @@ export function int(value: unknown, fallback: number, min: number, max: number):
   return Number.isFinite(n) ? Math.min(max, Math.max(min, Math.trunc(n))) : fallback
 }
 
-export const MAX_PAGE = 100_000
+const MAX_PAGE = 100_000
 
 /** Page number and size of a list request; sizes are capped so one request cannot ask for everything. */
 export function pageOf(fields: Fields, defaultSize = 10, maxSize = 100): { page: number; size: number } {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { CONTENT_SECURITY_POLICY } from '../../build/contentSecurityPolicy'
 
 /** The app's own pages (index.html, and the page asking for a build): its policy, framed only by itself. */
-export const APP_PAGE_POLICY = `${CONTENT_SECURITY_POLICY}; frame-ancestors 'self'`
+const APP_PAGE_POLICY = `${CONTENT_SECURITY_POLICY}; frame-ancestors 'self'`
 
 /**
  * Headers on everything served: no type sniffing (a stored picture is never run as a page), no full

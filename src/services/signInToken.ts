@@ -1,7 +1,7 @@
 import { settings } from '@/core/settings'
 
 /** The header that carries the user's sign-in token to the content, interaction, upload and points services. */
-export const TOKEN_HEADER = 'Authentication'
+const TOKEN_HEADER = 'Authentication'
 
 export interface TokenRule {
   /** The signed-in user's token; empty for a visitor. */
@@ -12,7 +12,7 @@ export interface TokenRule {
   crossOrigin: boolean
 }
 
-export function pageOrigin(): string {
+function pageOrigin(): string {
   return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : ''
 }
 
