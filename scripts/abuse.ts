@@ -164,7 +164,9 @@ const short = await startService({ TOKEN_TTL_MS: '1000' })
 try {
   const me = (await send(short.base, 'POST', `${C}/fans/v4/fanLoginByApp?userId=D`, { body: { type: 'phoneLogin', phone: victim.phone, mmMd5: md5Hex(victim.password) } })).json().data ?? {}
   const check = () =>
-    send(short.base, 'POST', `${C}/app/v1/checkFollow?userId=${me._id}`, { body: { beFollowedId: 'x' }, headers: { Authentication: String(me.token) } }).then((r) => r.json().code)
+    send(short.base, 'POST', `${C}/app/v1/queryCollectionList?userId=${me._id}`, { body: { currentPage: 1, pageNum: 10, fansId: me._id }, headers: { Authentication: String(me.token) } }).then(
+      (r) => r.json().code,
+    )
   const fresh = await check()
   await new Promise((r) => setTimeout(r, 1200))
   const late = await check()

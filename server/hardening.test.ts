@@ -87,10 +87,21 @@ describe('acting as a user needs that user\'s sign-in token', () => {
 
   it('ends tokens after the token lifetime', async () => {
     const token = h.tokenOf(zhou._id)
-    const check = () => h.post(`${C}/app/v1/checkFollow`, { beFollowedId: docid }, as(zhou._id), { Authentication: token })
-    expect((await check()).code).toBe(0)
+    const list = () => h.post(`${C}/app/v1/queryCollectionList`, { currentPage: 1, pageNum: 10, fansId: zhou._id }, as(zhou._id), { Authentication: token })
+    expect((await list()).code).toBe(0)
     h.advance(h.ctx.options.tokenTtlMs)
-    expect((await check()).code).toBe(401)
+    expect((await list()).code).toBe(401)
+  })
+
+  it('answers the like and collect states of an unproven caller as a visitor\'s: not yet', async () => {
+    const own = as(lin._id)
+    await h.post(`${C}/app/v1/createFollowByApp`, { beFollowedId: docid, beFollowedName: 't' }, own)
+    await h.post(`${C}/toc/v1/createLikeByApp`, { beLikeId: docid, beLikeName: 't' }, own)
+    const states = async (headers: Record<string, string>) => [
+      (await h.post(`${C}/app/v1/checkFollow`, { beFollowedId: docid }, own, headers)).data.checkFlag,
+      (await h.post('/interactive/v2/pushUp/checkPushUp', { beLikeId: docid }, own, headers)).data.checkFlag,
+    ]
+    expect([await states({}), await states({ Authentication: 'forged' })]).toEqual([[true, true], [false, false]])
   })
 
   it('gives a points token only to the signed-in owner of the phone and points id', async () => {

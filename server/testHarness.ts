@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { issueToken } from './accounts/sessions'
+import { accountByToken, issueToken } from './accounts/sessions'
 import { accountById } from './accounts/store'
 import { buildServer } from './app'
 import type { ServerContext, ServerOptions } from './context'
@@ -63,7 +63,7 @@ export async function startService(overrides: Partial<ServerOptions> = {}): Prom
   const signed = (query: Query, headers: Headers): Headers => {
     const userId = String(query.userId ?? '')
     if (!accountById(ctx.db, userId) || Object.keys(headers).some((k) => k.toLowerCase() === 'authentication')) return headers
-    if (!tokens.has(userId)) tokens.set(userId, tokenOf(userId))
+    if (!accountByToken(ctx, tokens.get(userId) ?? '')) tokens.set(userId, tokenOf(userId))
     return { ...headers, Authentication: tokens.get(userId)! }
   }
   const send = async (method: 'GET' | 'POST', url: string, body: unknown, query: Query, headers: Headers) => {

@@ -120,10 +120,10 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
     return ok(null, '已取消点赞')
   })
 
+  // The like and collect states answer a caller without a proven sign-in as they would a visitor: not yet.
   interactive('POST', '/v2/pushUp/checkPushUp', (req) => {
     const me = caller(req)
-    if (!me) return NOT_SIGNED_IN
-    return ok({ checkFlag: hasLiked(db, me.id, text(body(req).beLikeId, 100)) })
+    return ok({ checkFlag: !!me && hasLiked(db, me.id, text(body(req).beLikeId, 100)) })
   })
 
   content('POST', '/app/v1/createFollowByApp', (req) => {
@@ -160,8 +160,7 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
 
   content('POST', '/app/v1/checkFollow', (req) => {
     const me = caller(req)
-    if (!me) return NOT_SIGNED_IN
-    return ok({ checkFlag: isCollected(db, me.id, text(body(req).beFollowedId, 100)) })
+    return ok({ checkFlag: !!me && isCollected(db, me.id, text(body(req).beFollowedId, 100)) })
   })
 
   // A plain list; the item's kind and pictures come along so that a tap opens the right screen.
