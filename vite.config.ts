@@ -9,26 +9,12 @@ import { slimVantIcons } from './build/slimVantIcons.ts'
 import { versionFile } from './build/versionFile.ts'
 import { sivuFonts } from './build/sivuFonts.ts'
 import { BUILD_KEYS, isBuildKey } from './src/core/buildKeys.ts'
+import { CONTENT_SECURITY_POLICY } from './build/contentSecurityPolicy.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 /** Paths of the services behind the dev server; `npm run dev` proxies them to the demo service. */
 export const SERVICE_PREFIXES = ['/xyapi', '/interactive', '/upload', '/prod-api', '/salenotify', '/img', '/files', '/common', '/morvaneweb', '/partner', '/outside', '/__dev']
-
-/** Scripts come only from the app's own origin; pictures, media, frames and services may live elsewhere. */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' blob: http: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' blob: http: https:",
-  'frame-src http: https:',
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ')
 
 function contentSecurityPolicy(): Plugin {
   return {

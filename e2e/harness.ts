@@ -21,10 +21,19 @@ export interface Service {
   close(): Promise<void>
 }
 
-/** The demo service on a free port with a fresh database, serving the build of one build key. */
+/**
+ * Journeys read codes and use the outside sign-in page, and sign up several numbers from one address within
+ * seconds; the code limits themselves are the service tests' to check. A journey's own `env` wins.
+ */
+const JOURNEY_ENV = { DEV_ROUTES: '1', CODE_INTERVAL_MS: '0', CODES_PER_ADDRESS_HOUR: '1000' }
+
+/**
+ * The demo service on a free port with a fresh database, serving the build of one build key. It listens on
+ * 127.0.0.1 with its development routes on, since journeys read codes and use the outside sign-in page there.
+ */
 export async function startService(buildKey = 'talv', env: Record<string, string> = {}): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'))
-  const options = readOptions({ ...process.env, ...env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(`${distRoot()}/${buildKey}`) })
+  const options = readOptions({ ...process.env, ...JOURNEY_ENV, ...env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(`${distRoot()}/${buildKey}`) })
   const { app } = await buildServer(options)
   const address = await app.listen({ host: options.host, port: 0 })
   return {

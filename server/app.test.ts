@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentDocids } from './content/index'
+import { DEMO_USERS } from './demoUsers'
 import { readOptions } from './options'
 import { startService, type Harness } from './testHarness'
 
@@ -54,7 +55,7 @@ describe('pictures', () => {
 })
 
 describe('uploads and files', () => {
-  const form = (data: Buffer, name: string) => {
+  const form = (data: Buffer, name: string, token = h.tokenOf(DEMO_USERS[0]._id)) => {
     const boundary = '----morvane'
     const body = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\n${name}\r\n`),
@@ -62,7 +63,7 @@ describe('uploads and files', () => {
       data,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
-    return { method: 'POST' as const, url: '/upload/uploadStream', payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+    return { method: 'POST' as const, url: '/upload/uploadStream', payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, Authentication: token } }
   }
 
   it('keeps an uploaded picture under its own name and serves it, resized on request', async () => {
@@ -71,6 +72,14 @@ describe('uploads and files', () => {
     expect(res).toMatchObject({ status: true, url: expect.stringMatching(/^\/files\/uploads\/\d{8}-[0-9a-f]{16}\.png$/) })
     expect((await h.app.inject({ url: res.url })).rawPayload.equals(png)).toBe(true)
     expect(await size(`${res.url}?x-image-process=image/resize,m_fill,w_50,h_50`)).toEqual(['png', 50, 50])
+  })
+
+  it('takes files only from a signed-in user', async () => {
+    const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#000' } }).png().toBuffer()
+    for (const token of ['', 'not-a-token']) {
+      const res = await h.app.inject(form(png, 'a.png', token))
+      expect([res.statusCode, res.json()]).toEqual([401, { status: false, message: '请登录' }])
+    }
   })
 
   it('refuses a file that is neither a picture nor a video', async () => {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { constants as zlib } from 'node:zlib'
+import { registerCallers } from './accounts/caller'
 import { registerAccountRoutes } from './accounts/routes'
 import { createContentTables, registerContent, seedContent } from './content/index'
 import type { ServerContext, ServerOptions } from './context'
@@ -11,11 +12,13 @@ import { openDatabase } from './db'
 import { registerDevRoutes } from './dev/routes'
 import { fail } from './envelope'
 import { isServicePath, registerFaults } from './http/faults'
+import { registerSecurityHeaders } from './http/headers'
 import { registerStatic } from './http/static'
 import { registerImageRoutes } from './images/routes'
 import { registerInteractionRoutes } from './interaction/routes'
 import { registerMaskRoutes } from './mask/routes'
 import { registerPageRoutes } from './pages/routes'
+import { pointsFail } from './points/envelope'
 import { registerPointsRoutes } from './points/routes'
 import { createServiceTables } from './schema'
 import { seedService } from './seed/service'
@@ -47,9 +50,12 @@ function registerErrors(app: FastifyInstance, ctx: ServerContext): void {
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
     if (status >= 500) ctx.log(`error on ${req.method} ${req.url.split('?')[0]}: ${error.message}`)
-    const message = status === 413 ? '文件过大' : status >= 500 ? '服务器内部错误' : error.message || '请求格式错误'
+    // A request its route's schema turns away says which field was wrong.
+    const message =
+      status === 413 ? '文件过大' : status >= 500 ? '服务器内部错误' : error.validation ? `请求参数错误: ${error.message}` : error.message || '请求格式错误'
     const path = req.url.split('?')[0]
     if (path.startsWith('/upload/')) return reply.code(status).send({ status: false, message })
+    if (path.startsWith('/prod-api/')) return reply.code(status).send(pointsFail(status, message))
     if (isServicePath(path) || path.startsWith('/__dev/')) return reply.code(status).send(fail(status, message))
     return reply.code(status).type('text/plain; charset=utf-8').send(message)
   })
@@ -72,15 +78,18 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     seedService(ctx)
   }
 
-  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024 })
+  // Request schemas let a field be text or a number, as the client sends either.
+  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } })
   app.addHook('onClose', async () => db.close())
   registerBodyParsers(app)
   registerErrors(app, ctx)
+  registerSecurityHeaders(app)
   registerFaults(app, options.faults)
   // Scripts, styles and JSON answers go out compressed, as any real deployment sends them.
   await app.register(fastifyCompress, { global: true, threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } })
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20 } })
 
+  registerCallers(app, ctx)
   registerContent(app, ctx)
   registerAccountRoutes(app, ctx)
   registerInteractionRoutes(app, ctx)
@@ -89,7 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   registerMaskRoutes(app, ctx)
   registerImageRoutes(app, ctx)
   registerPageRoutes(app, ctx)
-  registerDevRoutes(app, ctx)
+  if (options.devRoutes) registerDevRoutes(app, ctx)
   await registerStatic(app, options)
   return { app, ctx }
 }

@@ -12,9 +12,19 @@ export interface ServerOptions {
   reviewDelayMs: number
   /** Points-service tokens expire after this long. */
   pointsTokenTtlMs: number
-  /** Failed password sign-ins in a row before an account is locked (answer code 10031). */
+  /** Failed password sign-ins in a row, from one client address for one phone, before that pair is locked (code 10031). */
   loginLockAfter: number
   loginLockMs: number
+  /** Sign-in tokens end this long after sign-in. */
+  tokenTtlMs: number
+  /** The `/__dev` routes: only when asked for and listening on a loopback address. */
+  devRoutes: boolean
+  /** One verification code per phone in this interval. */
+  codeIntervalMs: number
+  /** Verification codes one client address may ask for in an hour. */
+  codesPerAddressHour: number
+  /** Wrong code guesses for one phone in an hour, across its codes, before its codes are refused. */
+  guessesPerPhoneHour: number
   faults: {
     latencyMs: number
     http500Rate: number

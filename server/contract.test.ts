@@ -70,9 +70,9 @@ beforeAll(async () => {
   applySettings({ contentHost: base, uploadHost: base, pointsHost: base, companyId: tenant.companyId, productId: tenant.productId })
   const testHost = createTestHost()
   const host = { ...testHost, http: createWebHttp(), clock: { ...testHost.clock, now: () => Date.now(), setTimeout: (f: () => void, ms: number) => setTimeout(f, ms) as unknown as number, clearTimeout: (id: number) => clearTimeout(id) } }
-  const pipeline = createPipeline({ host, store, toast: (t) => void toasts.push(t), onLoginRequired: () => {}, userId: () => store.userInfo._id ?? 'TALV_R_contract' })
+  const pipeline = createPipeline({ host, store, toast: (t) => void toasts.push(t), onLoginRequired: () => {}, userId: () => store.userInfo._id ?? 'TALV_R_contract', pageOrigin: base })
   api = createApi(pipeline, { host, store })
-  points = createPointsClient({ host, store, toast: (t) => void toasts.push(t) })
+  points = createPointsClient({ host, store, toast: (t) => void toasts.push(t), pageOrigin: base })
 }, 120_000)
 
 afterAll(async () => {

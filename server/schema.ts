@@ -14,8 +14,6 @@ export function createServiceTables(db: Database.Database): void {
       sex TEXT NOT NULL DEFAULT '',
       email TEXT NOT NULL DEFAULT '',
       password_hash TEXT,
-      failures INTEGER NOT NULL DEFAULT 0,
-      locked_until INTEGER NOT NULL DEFAULT 0,
       created_at INTEGER NOT NULL
     );
     CREATE TABLE IF NOT EXISTS account_bindings (
@@ -43,6 +41,23 @@ export function createServiceTables(db: Database.Database): void {
       used INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes (phone, created_at);
+    CREATE TABLE IF NOT EXISTS code_requests (
+      address TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS code_requests_address ON code_requests (address, at);
+    CREATE TABLE IF NOT EXISTS code_guesses (
+      phone TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS code_guesses_phone ON code_guesses (phone, at);
+    CREATE TABLE IF NOT EXISTS login_failures (
+      phone TEXT NOT NULL,
+      address TEXT NOT NULL,
+      failures INTEGER NOT NULL DEFAULT 0,
+      locked_until INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (phone, address)
+    );
     CREATE TABLE IF NOT EXISTS oauth_grants (
       source TEXT NOT NULL,
       open_id TEXT NOT NULL,

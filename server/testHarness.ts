@@ -2,25 +2,47 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { accountByToken, issueToken } from './accounts/sessions'
+import { accountById } from './accounts/store'
 import { buildServer } from './app'
 import type { ServerContext, ServerOptions } from './context'
 import { readOptions } from './options'
+
+type Query = Record<string, string | number>
+type Headers = Record<string, string>
+
+/**
+ * A service answer as a test reads it: the envelope of the content and interaction services (`code`,
+ * `message`), of the points and mask services (`msg`) or of uploads (`status`, `url`). The payload's
+ * shape is the test's to name.
+ */
+export interface Answer<T = any> {
+  code: number
+  data: T
+  message: string
+  msg?: string
+  status?: boolean
+  url?: string
+}
 
 export interface Harness {
   app: FastifyInstance
   ctx: ServerContext
   dir: string
   logs: string[]
+  /** Moves the service's clock on. */
   advance(ms: number): void
-  post(path: string, body?: unknown, query?: Record<string, string>, headers?: Record<string, string>): Promise<any>
-  get(path: string, query?: Record<string, string>, headers?: Record<string, string>): Promise<any>
+  /** A fresh sign-in token of an account, as signing in would hand out. */
+  tokenOf(accountId: string): string
+  post<T = any>(path: string, body?: unknown, query?: Query, headers?: Headers): Promise<Answer<T>>
+  get<T = any>(path: string, query?: Query, headers?: Headers): Promise<Answer<T>>
   close(): Promise<void>
 }
 
 /** The whole service on a fresh database in a temporary folder, with a clock the test moves on. */
 export async function startService(overrides: Partial<ServerOptions> = {}): Promise<Harness> {
   const dir = await mkdtemp(join(tmpdir(), 'morvane-service-'))
-  const options = { ...readOptions({}), dataDir: dir, distDir: join(dir, 'dist'), ...overrides }
+  const options = { ...readOptions({}), dataDir: dir, distDir: join(dir, 'dist'), devRoutes: true, ...overrides }
   const logs: string[] = []
   const origLog = console.log
   console.log = (...args: unknown[]) => logs.push(args.join(' '))
@@ -35,8 +57,23 @@ export async function startService(overrides: Partial<ServerOptions> = {}): Prom
   ctx.now = () => now
   ctx.log = (message) => logs.push(message)
   await app.ready()
-  const send = async (method: 'GET' | 'POST', url: string, body: unknown, query: Record<string, string>, headers: Record<string, string>) => {
-    const res = await app.inject({ method, url, query, headers, ...(method === 'POST' ? { payload: (body ?? {}) as object } : {}) })
+  const tokens = new Map<string, string>()
+  const tokenOf = (accountId: string) => issueToken(ctx.db, accountId, now)
+  // A request that names an account carries its token, as the client sends it, unless the test sets one.
+  const signed = (query: Query, headers: Headers): Headers => {
+    const userId = String(query.userId ?? '')
+    if (!accountById(ctx.db, userId) || Object.keys(headers).some((k) => k.toLowerCase() === 'authentication')) return headers
+    if (!accountByToken(ctx, tokens.get(userId) ?? '')) tokens.set(userId, tokenOf(userId))
+    return { ...headers, Authentication: tokens.get(userId)! }
+  }
+  const send = async (method: 'GET' | 'POST', url: string, body: unknown, query: Query, headers: Headers) => {
+    const res = await app.inject({
+      method,
+      url,
+      query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+      headers: signed(query, headers),
+      ...(method === 'POST' ? { payload: (body ?? {}) as object } : {}),
+    })
     return res.json()
   }
   return {
@@ -47,6 +84,7 @@ export async function startService(overrides: Partial<ServerOptions> = {}): Prom
     advance: (ms) => {
       now += ms
     },
+    tokenOf,
     post: (url, body, query = {}, headers = {}) => send('POST', url, body, query, headers),
     get: (url, query = {}, headers = {}) => send('GET', url, undefined, query, headers),
     close: async () => {

@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_TRUSTED_ORIGINS?: string
   readonly VITE_OAUTH_PAGE?: string
   readonly VITE_PLATFORM?: string
+  readonly VITE_SEND_TOKEN_CROSS_ORIGIN?: string
 }
 
 declare module '*.vue' {

@@ -17,6 +17,8 @@ afterAll(() => h.close())
 const login = (phone: string, password: string) => h.post(`${F}/v4/fanLoginByApp`, { type: 'phoneLogin', phone, mmMd5: md5(password) }, { userId: 'DEVICE_1' })
 
 async function codeFor(phone: string): Promise<{ codeKey: string; code: string }> {
+  // A phone gets one code a minute.
+  h.advance(h.ctx.options.codeIntervalMs)
   const sent = await h.post(`${F}/v1/getFansPhoneCode`, { phone, accessToken: 'accessToken', timeStamp: 1 })
   expect(sent.code).toBe(0)
   const listed = await h.get('/__dev/codes', { phone })
@@ -89,6 +91,8 @@ describe('codes, registration and reset', () => {
   })
 
   it('ends a code after five wrong guesses and after its time', async () => {
+    // Only this code's guesses count: the wrong one of the registration is an hour old.
+    h.advance(60 * 60_000)
     const { codeKey, code } = await codeFor(phone)
     const other = code === '999999' ? '888888' : '999999'
     for (let i = 0; i < 5; i++) await h.post(`${F}/v3/resetPasswordByPhone`, { phone, codeKey, code: other, mmMd5: 'secret9' })
@@ -99,6 +103,8 @@ describe('codes, registration and reset', () => {
   })
 
   it('resets the password with a code sent to that number only', async () => {
+    // The wrong guesses above count against the number for an hour.
+    h.advance(60 * 60_000)
     const { codeKey, code } = await codeFor(phone)
     expect((await h.post(`${F}/v3/resetPasswordByPhone`, { phone: '15500003333', codeKey, code, mmMd5: 'secret3' })).code).toBe(10011)
     expect(await h.post(`${F}/v3/resetPasswordByPhone`, { phone, codeKey, code, mmMd5: 'secret3' })).toMatchObject({ code: 0, message: '密码重置成功' })

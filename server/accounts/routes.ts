@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { PHONE_RULE, record, safeUrl, text } from '../http/fields'
-import { body, CONTENT_BASE, requesterId, serviceRoute, type Handler } from '../http/routes'
+import { body, CONTENT_BASE, serviceRoute, type Handler } from '../http/routes'
+import { caller, signInToken } from './caller'
 import { consumeCode, sendCode, verifyCode } from './codes'
+import { clearLoginFailures, codeRefusal, isLoginLocked, noteCodeSent, noteLoginFailure } from './limits'
 import { isGranted, outsideAccount, type OutsideAccount } from './oauth'
 import { checkPasswordDigest, hashPasswordDigest, md5Hex } from './secrets'
 import { accountByToken, endSessions, issueToken } from './sessions'
@@ -18,6 +20,7 @@ export const CODE = {
   PHONE: 10010,
   VERIFY: 10011,
   EXISTS: 10012,
+  TOO_OFTEN: 10014,
   NO_ACCOUNT: 10013,
   PASSWORD: 10020,
   LOCKED: 10031,
@@ -31,31 +34,19 @@ export const THIRD_UNKNOWN_TEXT = '第三方用户不存在'
 const WRONG_PASSWORD = '手机号或密码错误'
 const MIN_PASSWORD = 6
 
-/** The account of the caller, as named by the common `userId` parameter. */
-export function caller(ctx: ServerContext, req: FastifyRequest): AccountRow | undefined {
-  return accountById(ctx.db, requesterId(req))
-}
-
 function signedIn(ctx: ServerContext, row: AccountRow, message = '登录成功') {
   return ok(userRecord(ctx.db, row, issueToken(ctx.db, row.id, ctx.now())), message)
 }
 
-function passwordLogin(ctx: ServerContext, phone: string, digest: string) {
+function passwordLogin(ctx: ServerContext, phone: string, digest: string, address: string) {
   const row = PHONE_RULE.test(phone) ? accountByPhone(ctx.db, phone) : undefined
   if (!row || !row.password_hash || !digest) return fail(CODE.PASSWORD, WRONG_PASSWORD)
-  const now = ctx.now()
-  if (row.locked_until > now) return fail(CODE.LOCKED, LOCKED_TEXT)
+  if (isLoginLocked(ctx, phone, address)) return fail(CODE.LOCKED, LOCKED_TEXT)
   if (checkPasswordDigest(digest, row.password_hash)) {
-    ctx.db.prepare('UPDATE accounts SET failures = 0, locked_until = 0 WHERE id = ?').run(row.id)
+    clearLoginFailures(ctx, phone, address)
     return signedIn(ctx, row)
   }
-  const failures = row.failures + 1
-  if (failures >= ctx.options.loginLockAfter) {
-    ctx.db.prepare('UPDATE accounts SET failures = 0, locked_until = ? WHERE id = ?').run(now + ctx.options.loginLockMs, row.id)
-    return fail(CODE.LOCKED, LOCKED_TEXT)
-  }
-  ctx.db.prepare('UPDATE accounts SET failures = ? WHERE id = ?').run(failures, row.id)
-  return fail(CODE.PASSWORD, WRONG_PASSWORD)
+  return noteLoginFailure(ctx, phone, address) ? fail(CODE.LOCKED, LOCKED_TEXT) : fail(CODE.PASSWORD, WRONG_PASSWORD)
 }
 
 function thirdLogin(ctx: ServerContext, value: unknown) {
@@ -139,8 +130,8 @@ function profileChanges(f: Record<string, unknown>): Partial<Record<ProfileField
 }
 
 /** The account a change names with `id`; it must be the caller's own. */
-function ownAccount(ctx: ServerContext, req: FastifyRequest, id: unknown): AccountRow | undefined {
-  const me = caller(ctx, req)
+function ownAccount(req: FastifyRequest, id: unknown): AccountRow | undefined {
+  const me = caller(req)
   return me && me.id === text(id, 100) ? me : undefined
 }
 
@@ -150,7 +141,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   post('/fans/v4/fanLoginByApp', (req) => {
     const f = body(req)
     const type = text(f.type, 40)
-    if (type === 'phoneLogin') return passwordLogin(ctx, text(f.phone, 20), text(f.mmMd5, 64).trim())
+    if (type === 'phoneLogin') return passwordLogin(ctx, text(f.phone, 20), text(f.mmMd5, 64).trim(), req.ip)
     if (type === 'thirdPartyPlatformLogin') return thirdLogin(ctx, f.thirdPartyPlatform)
     return fail(CODE.BAD_REQUEST, '不支持的登录方式')
   })
@@ -173,6 +164,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!row) return fail(CODE.NO_ACCOUNT, '该手机号未注册')
     consumeCode(ctx, checked.codeKey)
     setPassword(ctx.db, row.id, hashPasswordDigest(md5Hex(password)))
+    clearLoginFailures(ctx, checked.phone)
     endSessions(ctx.db, row.id)
     return ok(null, '密码重置成功')
   })
@@ -180,11 +172,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   post('/fans/v1/getFansPhoneCode', (req) => {
     const phone = text(body(req).phone, 20)
     if (!PHONE_RULE.test(phone)) return fail(CODE.PHONE, '手机号码不正确')
+    const refusal = codeRefusal(ctx, phone, req.ip)
+    if (refusal) return fail(CODE.TOO_OFTEN, refusal)
+    noteCodeSent(ctx, req.ip)
     return ok({ codeKey: sendCode(ctx, phone) }, '验证码已发送')
   })
 
   post('/fans/v1/logOff', (req) => {
-    const row = accountByToken(ctx.db, text(req.headers.authentication, 200))
+    const row = accountByToken(ctx, signInToken(req))
     if (!row) return fail(CODE.NOT_SIGNED_IN, '登录已失效,请重新登录')
     const f = body(req)
     if (text(f.phone, 20) !== row.phone) return fail(CODE.PHONE, '手机号码不正确')
@@ -197,7 +192,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   post('/fans/v4/updateFansById', (req) => {
     const f = body(req)
-    const me = ownAccount(ctx, req, f.id)
+    const me = ownAccount(req, f.id)
     if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
     const changes = profileChanges(f)
     if (typeof changes === 'string') return fail(CODE.BAD_REQUEST, changes)
@@ -208,7 +203,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   post('/fans/v1/updateFansThirdPartyPlatform', (req) => {
     const f = body(req)
-    const me = ownAccount(ctx, req, f.id)
+    const me = ownAccount(req, f.id)
     if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
     const outside = outsideAccount(f.thirdPartyPlatform)
     if (!outside) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')
@@ -221,7 +216,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   post('/fans/v1/unbindFansThirdPartyPlatform', (req) => {
     const f = body(req)
-    const me = ownAccount(ctx, req, f.id)
+    const me = ownAccount(req, f.id)
     if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
     const source = text(record(f.thirdPartyPlatform).source, 20)
     if (!source) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { ServerContext } from '../context'
 import { randomId, sha256Hex } from './secrets'
 import { accountById, type AccountRow } from './store'
 
@@ -15,10 +16,18 @@ export function issueToken(db: Database.Database, accountId: string, now: number
   return token
 }
 
-export function accountByToken(db: Database.Database, token: string): AccountRow | undefined {
+/** The account a sign-in token belongs to, while the token is younger than the token lifetime. */
+export function accountByToken(ctx: ServerContext, token: string): AccountRow | undefined {
   if (!token) return undefined
-  const row = db.prepare('SELECT account_id FROM account_sessions WHERE token_hash = ?').get(sha256Hex(token)) as { account_id: string } | undefined
-  return row ? accountById(db, row.account_id) : undefined
+  const row = ctx.db.prepare('SELECT account_id, created_at FROM account_sessions WHERE token_hash = ?').get(sha256Hex(token)) as
+    | { account_id: string; created_at: number }
+    | undefined
+  if (!row) return undefined
+  if (row.created_at + ctx.options.tokenTtlMs <= ctx.now()) {
+    ctx.db.prepare('DELETE FROM account_sessions WHERE token_hash = ?').run(sha256Hex(token))
+    return undefined
+  }
+  return accountById(ctx.db, row.account_id)
 }
 
 export function endSessions(db: Database.Database, accountId: string): void {

@@ -14,8 +14,6 @@ export interface AccountRow {
   sex: string
   email: string
   password_hash: string | null
-  failures: number
-  locked_until: number
   created_at: number
 }
 
@@ -83,7 +81,7 @@ export function updateProfile(db: Database.Database, id: string, changes: Partia
 }
 
 export function setPassword(db: Database.Database, id: string, passwordHash: string): void {
-  db.prepare('UPDATE accounts SET password_hash = ?, failures = 0, locked_until = 0 WHERE id = ?').run(passwordHash, id)
+  db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, id)
 }
 
 export function bindingsOf(db: Database.Database, accountId: string): BindingRow[] {

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USERS } from '../demoUsers'
-import { type ContentHarness, startContent } from './testServer'
+import { CONTENT_BASE as C } from '../http/routes'
+import { type Harness, startService } from '../testHarness'
 
-let h: ContentHarness
+let h: Harness
 const [member, second, , outsider] = DEMO_USERS
 const as = (userId: string) => ({ userId, appCode: 'FABU_KESTRA', companyId: '5F3A9C2E7B1D4086' })
 
 beforeAll(async () => {
-  h = await startContent({ reviewDelayMs: 4000 })
+  h = await startService({ reviewDelayMs: 4000 })
 })
 afterAll(() => h.close())
 
@@ -16,14 +17,13 @@ const circleNamed = (name: string) =>
 
 const listPosts = async (circleId: string, currentPage = 1) =>
   (
-    await h.post(
-      '/circle/v1/getDynamicsOfCircleByOrder',
+    await h.post(C + '/circle/v1/getDynamicsOfCircleByOrder',
       { conditionParam: { articleType: 0, circleId, isRelease: 'yes' }, currentPage, pageNum: 10 },
       as(member._id),
     )
   ).data
 
-const publish = (userId: string, body: Record<string, unknown>) => h.post('/fb/v1/createActions', { src: 'Morvane', ...body }, as(userId))
+const publish = (userId: string, body: Record<string, unknown>) => h.post(C + '/fb/v1/createActions', { src: 'Morvane', ...body }, as(userId))
 
 describe('publishing waits for review', () => {
   it('lists a new post only once its review delay has passed', async () => {
@@ -39,8 +39,8 @@ describe('publishing waits for review', () => {
     const id = sent.data.id
     const ids = async () => (await listPosts(circleId)).results.map((p: { docid: string }) => p.docid)
     const mine = async () =>
-      (await h.post('/toc/v2/getContentOfficial4PageV2', { currentPage: 1, pageNum: 10, fansIds: member._id, articleType: 0 }, as(member._id))).data
-    const detail = () => h.post('/content/v1/queryContentByDocId', { docid: id, isNew: 'yes' }, as(member._id))
+      (await h.post(C + '/toc/v2/getContentOfficial4PageV2', { currentPage: 1, pageNum: 10, fansIds: member._id, articleType: 0 }, as(member._id))).data
+    const detail = () => h.post(C + '/content/v1/queryContentByDocId', { docid: id, isNew: 'yes' }, as(member._id))
 
     h.advance(3999)
     expect(await ids()).not.toContain(id)
@@ -88,19 +88,19 @@ describe('publishing waits for review', () => {
 
 describe('membership', () => {
   const status = (userId: string, circleId: string) =>
-    h.post('/circleMember/v1/getStatusByMemberIdAndCircleId', { memberId: userId, circleId }, as(userId))
+    h.post(C + '/circleMember/v1/getStatusByMemberIdAndCircleId', { memberId: userId, circleId }, as(userId))
 
   it('joins, reports the status fields, and exits', async () => {
     const circleId = circleNamed('社区议事厅')
     expect((await status(member._id, circleId)).data).toEqual({ status: '0', disabledCircle: '1', enableJoin: '1' })
-    const joined = await h.post('/circleMember/v1/applyCircleMember', { memberId: member._id, circleId }, as(member._id))
+    const joined = await h.post(C + '/circleMember/v1/applyCircleMember', { memberId: member._id, circleId }, as(member._id))
     expect(joined).toMatchObject({ code: 0, message: '加入成功' })
     expect((await status(member._id, circleId)).data.status).toBe('1')
-    const again = await h.post('/circleMember/v1/applyCircleMember', { memberId: member._id, circleId }, as(member._id))
+    const again = await h.post(C + '/circleMember/v1/applyCircleMember', { memberId: member._id, circleId }, as(member._id))
     expect(again.code).toBe(0)
     expect((await publish(member._id, { circleId, srcontent: '加入后发言' })).code).toBe(0)
 
-    expect((await h.post('/circleMember/v1/exitCircle', { memberId: member._id, circleId }, as(member._id))).code).toBe(0)
+    expect((await h.post(C + '/circleMember/v1/exitCircle', { memberId: member._id, circleId }, as(member._id))).code).toBe(0)
     expect((await status(member._id, circleId)).data.status).toBe('0')
     expect((await status(second._id, circleId)).data.status).toBe('1')
   })
@@ -108,9 +108,9 @@ describe('membership', () => {
   it('offers no joining where the circle does not, and refuses visitors', async () => {
     const board = circleNamed('城市留言板')
     expect((await status(member._id, board)).data).toMatchObject({ status: '0', enableJoin: '0' })
-    const refused = await h.post('/circleMember/v1/applyCircleMember', { memberId: member._id, circleId: board }, as(member._id))
+    const refused = await h.post(C + '/circleMember/v1/applyCircleMember', { memberId: member._id, circleId: board }, as(member._id))
     expect(refused.code).toBe(403)
-    const visitor = await h.post('/circleMember/v1/applyCircleMember', { memberId: 'TALV_R_zzz', circleId: circleNamed('社区议事厅') }, as('TALV_R_zzz'))
+    const visitor = await h.post(C + '/circleMember/v1/applyCircleMember', { memberId: 'TALV_R_zzz', circleId: circleNamed('社区议事厅') }, as('TALV_R_zzz'))
     expect(visitor.code).toBe(401)
   })
 })

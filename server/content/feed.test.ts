@@ -1,26 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TYPE } from '../../src/core/tenant'
 import { tenantIds } from '../tenants'
-import { type ContentHarness, startContent } from './testServer'
+import { CONTENT_BASE as C } from '../http/routes'
+import { type Harness, startService } from '../testHarness'
 
-let h: ContentHarness
+let h: Harness
 const [talv, pelo] = tenantIds()
 const common = { companyId: talv.companyId, productId: talv.productId, appCode: 'FABU_KESTRA', serviceCode: 'NEWUGC_KESTRA', userId: 'TALV_R_visitor01' }
 
 beforeAll(async () => {
-  h = await startContent()
+  h = await startService()
 })
 afterAll(() => h.close())
 
 async function homePage(name: string) {
-  const pages = await h.get('/toc/v1/queryPageByMenuId', { ...common, menuId: talv.menuIds[0] })
+  const pages = await h.get(C + '/toc/v1/queryPageByMenuId', { ...common, menuId: talv.menuIds[0] })
   return pages.data.find((p: { name: string }) => p.name === name)
 }
 
 describe('menus and pages', () => {
   it('serves each build its own menus, the user menu carrying code "WD"', async () => {
     for (const tenant of [talv, pelo]) {
-      const menus = await h.get('/toc/v1/queryMenusBaseInfoByProductId', { ...common, productId: tenant.productId })
+      const menus = await h.get(C + '/toc/v1/queryMenusBaseInfoByProductId', { ...common, productId: tenant.productId })
       const ids = menus.data.map((m: { menuId: string }) => m.menuId)
       expect(ids).toEqual(expect.arrayContaining(tenant.menuIds))
       expect(menus.data.find((m: { component: { code: string } }) => m.component.code === 'WD').menuId).toBe(tenant.menuIds[2])
@@ -28,8 +29,8 @@ describe('menus and pages', () => {
   })
 
   it('offers pages of every type, with web links answered as absolute addresses of the caller\'s host', async () => {
-    const home = await h.get('/toc/v1/queryPageByMenuId', { ...common, menuId: talv.menuIds[0] })
-    const community = await h.get('/toc/v1/queryPageByMenuId', { ...common, menuId: talv.menuIds[1] })
+    const home = await h.get(C + '/toc/v1/queryPageByMenuId', { ...common, menuId: talv.menuIds[0] })
+    const community = await h.get(C + '/toc/v1/queryPageByMenuId', { ...common, menuId: talv.menuIds[1] })
     const pages = [...home.data, ...community.data]
     expect(new Set(pages.map((p: { type: string }) => p.type))).toEqual(new Set(['page', 'circle', 'tv', 'radio', 'outerUrl']))
     const outer = pages.filter((p: { type: string }) => p.type === 'outerUrl').map((p: { outerUrl: string }) => p.outerUrl)
@@ -41,13 +42,13 @@ describe('menus and pages', () => {
 describe('cellList and the modules parameter', () => {
   it('answers exactly the modules named, each with the page and size asked for', async () => {
     const page = await homePage('推荐')
-    const modules = (await h.get('/toc/v1/queryModules', { ...common, pageId: page.pageId })).data
+    const modules = (await h.get(C + '/toc/v1/queryModules', { ...common, pageId: page.pageId })).data
     const types = modules.map((m: { type: string }) => m.type)
     expect(types).toEqual(expect.arrayContaining(Object.values(TYPE)))
     expect(types.some((t: string) => !(Object.values(TYPE) as string[]).includes(t))).toBe(true)
 
     const all = modules.map((m: { _id: string }) => `${m._id}_1_10`).join(',')
-    const first = await h.get('/toc/v2/queryDatas', { ...common, pageId: page.pageId, modules: all })
+    const first = await h.get(C + '/toc/v2/queryDatas', { ...common, pageId: page.pageId, modules: all })
     expect(Object.keys(first.data).sort()).toEqual(modules.map((m: { _id: string }) => m._id).sort())
 
     const last = modules[modules.length - 1]
@@ -55,7 +56,7 @@ describe('cellList and the modules parameter', () => {
     expect(lastDocs).toMatchObject({ currentPage: 1, pageNum: 10 })
     expect(lastDocs.totalPage).toBeGreaterThanOrEqual(3)
 
-    const next = await h.get('/toc/v2/queryDatas', { ...common, pageId: page.pageId, modules: `${last._id}_2_10` })
+    const next = await h.get(C + '/toc/v2/queryDatas', { ...common, pageId: page.pageId, modules: `${last._id}_2_10` })
     expect(Object.keys(next.data)).toEqual([last._id])
     expect(next.data[last._id].docs.currentPage).toBe(2)
     const firstIds = lastDocs.results.map((i: { docid?: string; _id: string }) => i.docid ?? i._id)
@@ -67,9 +68,9 @@ describe('cellList and the modules parameter', () => {
   it('skips malformed entries and modules of other pages', async () => {
     const page = await homePage('推荐')
     const other = await homePage('要闻')
-    const [mine] = (await h.get('/toc/v1/queryModules', { ...common, pageId: page.pageId })).data
-    const [foreign] = (await h.get('/toc/v1/queryModules', { ...common, pageId: other.pageId })).data
-    const answer = await h.get('/toc/v2/queryDatas', {
+    const [mine] = (await h.get(C + '/toc/v1/queryModules', { ...common, pageId: page.pageId })).data
+    const [foreign] = (await h.get(C + '/toc/v1/queryModules', { ...common, pageId: other.pageId })).data
+    const answer = await h.get(C + '/toc/v2/queryDatas', {
       ...common,
       pageId: page.pageId,
       modules: `${mine._id}_1_3,${foreign._id}_1_10,garbage,${mine._id}_x_10`,
@@ -80,9 +81,9 @@ describe('cellList and the modules parameter', () => {
 
   it('fills notice and custom picture modules from their own fields', async () => {
     const page = await homePage('推荐')
-    const modules = (await h.get('/toc/v1/queryModules', { ...common, pageId: page.pageId })).data
+    const modules = (await h.get(C + '/toc/v1/queryModules', { ...common, pageId: page.pageId })).data
     const custom = modules.find((m: { type: string }) => m.type === TYPE.CUSTOM_PIC)
-    const answer = await h.get('/toc/v2/queryDatas', { ...common, pageId: page.pageId, modules: `${custom._id}_1_10` })
+    const answer = await h.get(C + '/toc/v2/queryDatas', { ...common, pageId: page.pageId, modules: `${custom._id}_1_10` })
     expect(answer.data[custom._id].docs).toMatchObject({
       imgUrl: expect.stringMatching(/^\/img\/pic\//),
       imgLink: 'http://zw.morvane.local/pages/index/Main',
@@ -92,9 +93,9 @@ describe('cellList and the modules parameter', () => {
 
   it('lists items in their list form: what the cells draw, with bodies and detail-only fields left to the detail', async () => {
     const page = await homePage('推荐')
-    const modules = (await h.get('/toc/v1/queryModules', { ...common, pageId: page.pageId })).data
+    const modules = (await h.get(C + '/toc/v1/queryModules', { ...common, pageId: page.pageId })).data
     const all = modules.map((m: { _id: string }) => `${m._id}_1_10`).join(',')
-    const answer = await h.get('/toc/v2/queryDatas', { ...common, pageId: page.pageId, modules: all })
+    const answer = await h.get(C + '/toc/v2/queryDatas', { ...common, pageId: page.pageId, modules: all })
     const items = Object.values(answer.data as Record<string, { docs: { results: Record<string, unknown>[] } }>).flatMap((m) => m.docs.results)
     const docs = items.filter((i) => typeof i.articleType === 'number' && i.articleType !== 0)
     expect(docs.length).toBeGreaterThan(10)
@@ -124,7 +125,7 @@ describe('the tenant path prefix', () => {
   ])('%s %s answers the same with and without the prefix', async (method, path, body) => {
     let payload: unknown
     if (body === 'circle') {
-      const pages = await h.get('/toc/v1/queryPageByMenuId', { ...common, menuId: talv.menuIds[1] })
+      const pages = await h.get(C + '/toc/v1/queryPageByMenuId', { ...common, menuId: talv.menuIds[1] })
       payload = { id: pages.data[0].circleId }
     }
     const plain = await h.app.inject({ method: method as 'GET', url: `/xyapi/api/xy${path}`, query: common, payload: payload as object })
@@ -134,7 +135,7 @@ describe('the tenant path prefix', () => {
   })
 
   it('also reaches the interaction service operations', async () => {
-    const room = (await h.get('/toc/v2/queryDatas', { ...common, pageId: (await homePage('直播')).pageId })).data
+    const room = (await h.get(C + '/toc/v2/queryDatas', { ...common, pageId: (await homePage('直播')).pageId })).data
     const roomId = (Object.values(room)[0] as { docs: { results: Array<{ _id: string }> } }).docs.results[0]._id
     const url = `/interactive/${talv.companyId}/TALV/TALV_R_visitor01/NEWUGC_KESTRA/api/pictext/v1/queryPictext4Page`
     const answer = await h.app.inject({ url, query: { ...common, pid: roomId, currentPage: '1', pageNum: '100', token: 'TOKEN' } })

@@ -1,48 +1,29 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Envelope } from '../envelope'
-
-export const CONTENT_BASE = '/xyapi/api/xy'
-export const INTERACTIVE_BASE = '/interactive'
-/** The tenant path prefix that path-style requests put before the operation path. */
-export const TENANT_PREFIX = '/:companyId/:appCode/:userId/:serviceCode'
-
-export type Fields = Record<string, unknown>
+import { type Envelope, fail } from '../envelope'
+import { type Fields, record, text } from '../http/fields'
+import { serviceRoute } from '../http/routes'
+import { isAccountId } from './users'
 
 /** One request as the handlers see it: query and body as plain records, never absent. */
 export interface ContentRequest {
   query: Fields
   body: Fields
   params: Record<string, string>
-  /** The caller: the signed-in user's `_id`, else the device id (the `userId` of every request). */
+  /**
+   * The caller: the signed-in user's `_id` when the request carries that user's token, else the device id
+   * of a visitor; empty for a user id without its token.
+   */
   viewer: string
+  /** The signed-in user proven by the token, else empty. */
+  account: string
+}
+
+/** Whether the request may act for `id`: a visitor's device id, or the account its token proves. */
+export function mayActAs(req: ContentRequest, id: string): boolean {
+  return !isAccountId(id) || id === req.account
 }
 
 export type Handler = (req: ContentRequest) => Envelope | Promise<Envelope>
-
-export function fieldsOf(value: unknown): Fields {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
-}
-
-/** A query or body value as text: numbers become text, a repeated query parameter gives its first value. */
-export function text(value: unknown): string {
-  if (Array.isArray(value)) return text(value[0])
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** A whole number from a query or body value, else the fallback. */
-export function int(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : Number.parseInt(text(value), 10)
-  return Number.isFinite(n) ? Math.trunc(n) : fallback
-}
-
-/** Page number and size of a list request; sizes are capped so one request cannot ask for everything. */
-export function pageOf(fields: Fields, defaultSize = 10, maxSize = 100): { page: number; size: number } {
-  const page = Math.max(1, int(fields.currentPage, 1))
-  const size = Math.min(maxSize, Math.max(1, int(fields.pageNum, defaultSize)))
-  return { page, size }
-}
 
 /** Link fields that web views open: the client accepts only absolute http(s) addresses there. */
 const LINK_FIELDS = new Set(['outerUrl', 'srclink', 'H5url', 'noticeLink', 'imgLink', 'link'])
@@ -78,20 +59,20 @@ export function route(
   path: string,
   handler: Handler,
 ): void {
-  for (const url of [base + path, base + TENANT_PREFIX + path]) {
-    app.route({
-      method,
-      url,
-      handler: async (req) => {
-        const query = fieldsOf(req.query)
-        const answer = await handler({
-          query,
-          body: fieldsOf(req.body),
-          params: fieldsOf(req.params) as Record<string, string>,
-          viewer: text(query.userId),
-        })
-        return absoluteLinks(answer, originOf(req))
-      },
+  serviceRoute(app, method, base, path, async (req) => {
+    const query = record(req.query)
+    const named = text(query.userId, 100)
+    const account = req.account?.id ?? ''
+    const answer = await handler({
+      query,
+      body: record(req.body),
+      params: record(req.params) as Record<string, string>,
+      viewer: isAccountId(named) ? account : named,
+      account,
     })
-  }
+    return absoluteLinks(answer, originOf(req))
+  })
 }
+
+/** What a visitor gets from an operation that needs a signed-in user. */
+export const NOT_SIGNED_IN = fail(401, '请登录')

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USERS } from '../demoUsers'
-import { type ContentHarness, startContent } from './testServer'
+import { CONTENT_BASE as C } from '../http/routes'
+import { type Harness, startService } from '../testHarness'
 import { MINUTE } from './time'
 
-let h: ContentHarness
+let h: Harness
 const visitor = { userId: 'TALV_R_reader0001', appCode: 'FABU_KESTRA' }
 
 beforeAll(async () => {
-  h = await startContent()
+  h = await startService()
 })
 afterAll(() => h.close())
 
@@ -22,31 +23,31 @@ describe('paged lists', () => {
     const cbid = idOf('content_columns', 'name', '澜州发布')
     const seen: string[] = []
     for (const page of [1, 2, 3]) {
-      const answer = await h.get('/toc/v1/queryReleaseContent', { ...visitor, cbid, currentPage: page, pageNum: 10 })
+      const answer = await h.get(C + '/toc/v1/queryReleaseContent', { ...visitor, cbid, currentPage: page, pageNum: 10 })
       expect(answer.data).toMatchObject({ currentPage: page, totalPage: 3 })
       seen.push(...answer.data.results.map((r: { docid: string }) => r.docid))
       expect(answer.data.results.every((r: { srcontent?: string }) => r.srcontent === undefined)).toBe(true)
     }
     expect(new Set(seen).size).toBe(seen.length)
     expect(seen.length).toBeGreaterThan(20)
-    const past = await h.get('/toc/v1/queryReleaseContent', { ...visitor, cbid, currentPage: 4, pageNum: 10 })
+    const past = await h.get(C + '/toc/v1/queryReleaseContent', { ...visitor, cbid, currentPage: 4, pageNum: 10 })
     expect(past.data.results).toEqual([])
   })
 
   it('answers page 0 of a sub-topic as its first page, and refuses unknown lists', async () => {
     const special = h.ctx.db.prepare("SELECT record FROM content_specials WHERE json_extract(record, '$.subSpecial') IS NOT NULL").get() as { record: string }
     const sub = JSON.parse(special.record).subSpecial[0].subId
-    const answer = await h.get('/toc/v1/querySubSpecialDocList', { ...visitor, id: sub, currentPage: 0, pageNum: 10 })
+    const answer = await h.get(C + '/toc/v1/querySubSpecialDocList', { ...visitor, id: sub, currentPage: 0, pageNum: 10 })
     expect(answer.data.currentPage).toBe(1)
     expect(answer.data.results.length).toBeGreaterThan(0)
-    expect((await h.get('/toc/v1/queryReleaseContent', { ...visitor, cbid: 'nope' })).code).not.toBe(0)
-    expect((await h.get('/toc/v1/querySpecialDocList', { ...visitor, id: 'nope' })).code).not.toBe(0)
+    expect((await h.get(C + '/toc/v1/queryReleaseContent', { ...visitor, cbid: 'nope' })).code).not.toBe(0)
+    expect((await h.get(C + '/toc/v1/querySpecialDocList', { ...visitor, id: 'nope' })).code).not.toBe(0)
   })
 })
 
 describe('search', () => {
   const search = (keywords: string, currentPage = 1) =>
-    h.get('/toc/v1/queryContentGlobal', { ...visitor, keywords, currentPage, pageNum: 10 })
+    h.get(C + '/toc/v1/queryContentGlobal', { ...visitor, keywords, currentPage, pageNum: 10 })
 
   it('matches every keyword, pages with `total`, and ends on the last page', async () => {
     const wide = await search('社区')
@@ -74,21 +75,21 @@ describe('search', () => {
 describe('page views, recommendations and browse history', () => {
   it('counts each logged view under its type word and reads the count back', async () => {
     const docid = anArticle()
-    const before = (await h.get('/toc/v1/queryPvUv', { ...visitor, beCountId: docid, token: 'token' })).data.pv
+    const before = (await h.get(C + '/toc/v1/queryPvUv', { ...visitor, beCountId: docid, token: 'token' })).data.pv
     for (const word of ['article', 'image', 'video']) {
-      const logged = await h.get(`/toc/${word}/v1/addActionLogByPv`, { ...visitor, appCode: 'TALV', docId: docid, fingerprint: 'device-1' })
+      const logged = await h.get(`${C}/toc/${word}/v1/addActionLogByPv`, { ...visitor, appCode: 'TALV', docId: docid, fingerprint: 'device-1' })
       expect(logged.code).toBe(0)
     }
-    expect((await h.get('/toc/other/v1/addActionLogByPv', { ...visitor, docId: docid })).code).not.toBe(0)
-    await h.get('/toc/article/v1/addActionLogByShare', { ...visitor, docId: docid })
-    expect((await h.get('/toc/v1/queryPvUv', { ...visitor, beCountId: docid, token: 'token' })).data.pv).toBe(before + 3)
+    expect((await h.get(C + '/toc/other/v1/addActionLogByPv', { ...visitor, docId: docid })).code).not.toBe(0)
+    await h.get(C + '/toc/article/v1/addActionLogByShare', { ...visitor, docId: docid })
+    expect((await h.get(C + '/toc/v1/queryPvUv', { ...visitor, beCountId: docid, token: 'token' })).data.pv).toBe(before + 3)
     // A log for something without a docid (a special topic shared) is accepted and counts nothing.
-    expect((await h.get('/toc/article/v1/addActionLogByPv', { ...visitor })).code).toBe(0)
+    expect((await h.get(C + '/toc/article/v1/addActionLogByPv', { ...visitor })).code).toBe(0)
   })
 
   it('recommends other articles of the same subject', async () => {
     const docid = anArticle()
-    const list = (await h.get('/content/v1/queryRecommend', { ...visitor, docId: docid })).data
+    const list = (await h.get(C + '/content/v1/queryRecommend', { ...visitor, docId: docid })).data
     expect(list.length).toBeGreaterThan(0)
     expect(list.every((item: { docid: string; articleType: number }) => item.docid !== docid && item.articleType === 1)).toBe(true)
   })
@@ -96,13 +97,13 @@ describe('page views, recommendations and browse history', () => {
   it('keeps one history entry per item, newest view first, as a plain list', async () => {
     const docs = (h.ctx.db.prepare('SELECT docid FROM content_docs WHERE articleType = 1 LIMIT 3').all() as Array<{ docid: string }>).map((d) => d.docid)
     const view = (docid: string) =>
-      h.post('/toc/v1/createContentView', { accessToken: 'accessToken', timeStamp: 1, beFollowedId: docid, beFollowedName: 'x', beFollowedType: 'browse' }, visitor)
+      h.post(C + '/toc/v1/createContentView', { accessToken: 'accessToken', timeStamp: 1, beFollowedId: docid, beFollowedName: 'x', beFollowedType: 'browse' }, visitor)
     for (const docid of [docs[0], docs[1], docs[2], docs[0]]) {
       expect((await view(docid)).code).toBe(0)
       h.advance(MINUTE)
     }
     expect((await view('missing-doc')).code).not.toBe(0)
-    const list = await h.post('/toc/v1/queryContentView4Page', { currentPage: 1, pageNum: 10, beFollowedType: 'browse', fansId: visitor.userId }, visitor)
+    const list = await h.post(C + '/toc/v1/queryContentView4Page', { currentPage: 1, pageNum: 10, beFollowedType: 'browse', fansId: visitor.userId }, visitor)
     expect(list.data.map((r: { beFollowedId: string }) => r.beFollowedId)).toEqual([docs[0], docs[2], docs[1]])
     expect(list.data[0]).toMatchObject({ beFollowedName: expect.any(String), author: expect.any(String), thumbnail: expect.any(String) })
   })
@@ -110,8 +111,13 @@ describe('page views, recommendations and browse history', () => {
   it("pages the first demo user's seeded history three times, the last page short", async () => {
     const sizes = []
     for (const currentPage of [1, 2, 3]) {
-      const page = await h.post('/toc/v1/queryContentView4Page', { currentPage, pageNum: 10, beFollowedType: 'browse', fansId: DEMO_USERS[0]._id }, visitor)
+      const page = await h.post(C + '/toc/v1/queryContentView4Page', { currentPage, pageNum: 10, beFollowedType: 'browse', fansId: DEMO_USERS[0]._id }, { ...visitor, userId: DEMO_USERS[0]._id })
       sizes.push(page.data.length)
+    }
+    // Another caller, a visitor or the user without the token reads nothing of it.
+    const body = { currentPage: 1, pageNum: 10, beFollowedType: 'browse', fansId: DEMO_USERS[0]._id }
+    for (const [query, headers] of [[visitor, {}], [{ ...visitor, userId: DEMO_USERS[1]._id }, {}], [{ ...visitor, userId: DEMO_USERS[0]._id }, { Authentication: 'wrong' }]] as const) {
+      expect(await h.post(C + '/toc/v1/queryContentView4Page', body, query, headers)).toMatchObject({ code: 401, message: '请登录' })
     }
     expect(sizes[0]).toBe(10)
     expect(sizes[1]).toBe(10)
@@ -122,17 +128,17 @@ describe('page views, recommendations and browse history', () => {
 
 describe('TV and radio', () => {
   it('answers a schedule for any real date and refuses malformed ones', async () => {
-    const tv = (await h.get('/toc/v1/tvPlusQueryPage', { ...visitor, currentPage: 1, pageNum: 100 })).data.results
-    const radio = (await h.get('/toc/v1/listenRadio/queryPage', { ...visitor, currentPage: 1, pageNum: 100 })).data.results
+    const tv = (await h.get(C + '/toc/v1/tvPlusQueryPage', { ...visitor, currentPage: 1, pageNum: 100 })).data.results
+    const radio = (await h.get(C + '/toc/v1/listenRadio/queryPage', { ...visitor, currentPage: 1, pageNum: 100 })).data.results
     expect(tv[0].videoUrl).toMatch(/^\/files\/media\/.+\.webm$/)
     expect(radio[0].radioUrl).toMatch(/^\/files\/media\/.+\.webm$/)
-    const day = await h.get('/toc/v1/queryTvRadioPrograms', { ...visitor, rid: tv[0]._id, date: '2031-02-28' })
+    const day = await h.get(C + '/toc/v1/queryTvRadioPrograms', { ...visitor, rid: tv[0]._id, date: '2031-02-28' })
     expect(day.data.length).toBeGreaterThan(5)
     expect(day.data[0]).toMatchObject({ programTime: expect.stringMatching(/^\d\d:\d\d$/), programName: expect.any(String) })
-    const nextWeek = await h.get('/toc/v1/queryTvRadioPrograms', { ...visitor, rid: tv[0]._id, date: '2031-03-07' })
+    const nextWeek = await h.get(C + '/toc/v1/queryTvRadioPrograms', { ...visitor, rid: tv[0]._id, date: '2031-03-07' })
     expect(nextWeek.data).toEqual(day.data)
     for (const date of ['2031-02-30', '20310228', '']) {
-      expect((await h.get('/toc/v1/queryTvRadioPrograms', { ...visitor, rid: tv[0]._id, date })).code).not.toBe(0)
+      expect((await h.get(C + '/toc/v1/queryTvRadioPrograms', { ...visitor, rid: tv[0]._id, date })).code).not.toBe(0)
     }
   })
 })

@@ -4,14 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { tenantIds } from '../tenants'
 import { contentDocids, findContent, seedContent } from './index'
 import { liveId } from './seed/lives'
-import { type ContentHarness, startContent } from './testServer'
+import { CONTENT_BASE as C } from '../http/routes'
+import { type Harness, startService } from '../testHarness'
 
-let h: ContentHarness
+let h: Harness
 const [talv] = tenantIds()
 const who = { userId: 'u0000000000000000000001' }
 
 beforeAll(async () => {
-  h = await startContent()
+  h = await startService()
 })
 afterAll(() => h.close())
 
@@ -23,20 +24,20 @@ const tableCounts = () =>
 /** Every item a reader of this build can reach from its menus, plus the column lists. */
 async function reachableItems(): Promise<Array<Record<string, unknown>>> {
   const items: Array<Record<string, unknown>> = []
-  const menus = (await h.get('/toc/v1/queryMenusBaseInfoByProductId', { ...who, productId: talv.productId })).data
+  const menus = (await h.get(C + '/toc/v1/queryMenusBaseInfoByProductId', { ...who, productId: talv.productId })).data
   for (const menu of menus) {
-    for (const page of (await h.get('/toc/v1/queryPageByMenuId', { ...who, menuId: menu.menuId })).data) {
-      const cells = (await h.get('/toc/v2/queryDatas', { ...who, pageId: page.pageId })).data as Record<string, { docs: { totalPage: number } }>
+    for (const page of (await h.get(C + '/toc/v1/queryPageByMenuId', { ...who, menuId: menu.menuId })).data) {
+      const cells = (await h.get(C + '/toc/v2/queryDatas', { ...who, pageId: page.pageId })).data as Record<string, { docs: { totalPage: number } }>
       for (const [moduleId, module] of Object.entries(cells)) {
         for (let p = 1; p <= Math.max(1, module.docs.totalPage); p++) {
-          const answer = await h.get('/toc/v2/queryDatas', { ...who, pageId: page.pageId, modules: `${moduleId}_${p}_10` })
+          const answer = await h.get(C + '/toc/v2/queryDatas', { ...who, pageId: page.pageId, modules: `${moduleId}_${p}_10` })
           items.push(...answer.data[moduleId].docs.results)
         }
       }
     }
   }
   for (const { id } of h.ctx.db.prepare('SELECT id FROM content_columns').all() as Array<{ id: string }>) {
-    items.push(...(await h.get('/toc/v1/queryReleaseContent', { ...who, cbid: id, currentPage: 1, pageNum: 50 })).data.results)
+    items.push(...(await h.get(C + '/toc/v1/queryReleaseContent', { ...who, cbid: id, currentPage: 1, pageNum: 50 })).data.results)
   }
   return items
 }
@@ -80,7 +81,7 @@ describe('the content seed', () => {
 
   it('gives articles rich bodies with pictures', async () => {
     const { docid } = h.ctx.db.prepare('SELECT docid FROM content_docs WHERE articleType = 1 LIMIT 1').get() as { docid: string }
-    const article = (await h.get('/toc/v1/queryContentByDocId', { ...who, docid, isNew: 'yes' })).data
+    const article = (await h.get(C + '/toc/v1/queryContentByDocId', { ...who, docid, isNew: 'yes' })).data
     expect(article.srcontent).toMatch(/<p>.+<\/p>/)
     expect(article.srcontent).toMatch(/<img src="\/img\/pic\/[^"]+\.jpg"/)
     expect(article).toMatchObject({ articleType: 1, title: expect.any(String), pushtime: expect.stringMatching(/^\d{4}-\d\d-\d\d /) })
@@ -102,7 +103,7 @@ describe('findContent and contentDocids', () => {
     expect(findContent(h.ctx.db, 'nothing', h.ctx.now())).toBeNull()
 
     const circleId = (h.ctx.db.prepare("SELECT id FROM content_circles WHERE json_extract(record, '$.enableJoin') = '0'").get() as { id: string }).id
-    const sent = await h.post('/fb/v1/createActions', { circleId, src: 'Morvane', srcontent: '建议增加夜班公交' }, who)
+    const sent = await h.post(C + '/fb/v1/createActions', { circleId, src: 'Morvane', srcontent: '建议增加夜班公交' }, who)
     expect(findContent(h.ctx.db, sent.data.id, h.ctx.now())).toBeNull()
     h.advance(h.ctx.options.reviewDelayMs)
     expect(findContent(h.ctx.db, sent.data.id, h.ctx.now())).toMatchObject({ kind: 'post', srcontent: '建议增加夜班公交' })

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { liveId } from './seed/lives'
-import { type ContentHarness, startContent } from './testServer'
+import { CONTENT_BASE as C } from '../http/routes'
+import { type Harness, startService } from '../testHarness'
 import { MINUTE } from './time'
 
-let h: ContentHarness
+let h: Harness
 const visitor = { userId: 'TALV_R_viewer0001' }
 
 beforeAll(async () => {
-  h = await startContent()
+  h = await startService()
 })
 afterAll(() => h.close())
 
@@ -20,7 +21,7 @@ const feed = (room: string, currentPage: number, asc = false) =>
     token: 'TOKEN',
   })
 
-const room = async (key: string) => (await h.post('/live/v1/getLiveById', { accessToken: 'accessToken', timeStamp: 1, id: liveId(key) }, visitor)).data
+const room = async (key: string) => (await h.post(C + '/live/v1/getLiveById', { accessToken: 'accessToken', timeStamp: 1, id: liveId(key) }, visitor)).data
 
 describe('image-text feed', () => {
   it('orders newest first, and oldest first in the "Asc" variant', async () => {
@@ -77,7 +78,7 @@ describe('live rooms', () => {
   })
 
   it('lists the replays of a room', async () => {
-    const replays = (await h.post('/liveRoomMaterial/v1/queryMaterialByRoomId', { liveRoomId: liveId('stream-back') }, visitor)).data
+    const replays = (await h.post(C + '/liveRoomMaterial/v1/queryMaterialByRoomId', { liveRoomId: liveId('stream-back') }, visitor)).data
     expect(replays.length).toBeGreaterThan(1)
     expect(replays[0]).toMatchObject({ name: expect.any(String), ctime_Long: expect.any(Number), vh5url: expect.stringMatching(/\.webm$/) })
   })

@@ -5,15 +5,28 @@ export function record(value: unknown): Fields {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
 }
 
-/** A text field: strings as they are, finite numbers written out, anything else empty. */
+/**
+ * A text field: strings as they are, finite numbers written out, the first value of a repeated query
+ * parameter, anything else empty; cut at `maxLength`.
+ */
 export function text(value: unknown, maxLength = 2000): string {
+  if (Array.isArray(value)) return text(value[0], maxLength)
   const s = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
   return s.length > maxLength ? s.slice(0, maxLength) : s
 }
 
-export function int(value: unknown, fallback: number, min = 1, max = 1000): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.min(max, Math.max(min, Math.floor(n))) : fallback
+/** A whole number within `min`..`max`, from a number or a numeric text; anything else gives the fallback. */
+export function int(value: unknown, fallback: number, min: number, max: number): number {
+  const raw = Array.isArray(value) ? value[0] : value
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+  return Number.isFinite(n) ? Math.min(max, Math.max(min, Math.trunc(n))) : fallback
+}
+
+const MAX_PAGE = 100_000
+
+/** Page number and size of a list request; sizes are capped so one request cannot ask for everything. */
+export function pageOf(fields: Fields, defaultSize = 10, maxSize = 100): { page: number; size: number } {
+  return { page: int(fields.currentPage, 1, 1, MAX_PAGE), size: int(fields.pageNum, defaultSize, 1, maxSize) }
 }
 
 /** A picture or file address the client may show: a root-relative path or an http(s) URL. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { record, text } from './fields'
+import { requestSchema } from './schemas'
 
 export const CONTENT_BASE = '/xyapi/api/xy'
 export const INTERACTIVE_BASE = '/interactive'
@@ -11,7 +12,7 @@ export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown
 
 /** Registers an operation under its base both plainly and behind the tenant path prefix. */
 export function serviceRoute(app: FastifyInstance, method: 'GET' | 'POST', base: string, path: string, handler: Handler): void {
-  for (const url of [base + path, base + TENANT_PREFIX + path]) app.route({ method, url, handler })
+  for (const url of [base + path, base + TENANT_PREFIX + path]) app.route({ method, url, schema: requestSchema(method), handler })
 }
 
 /** The caller as the common parameters name it: the signed-in user's `_id`, else a device id. */

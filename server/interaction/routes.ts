@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { caller } from '../accounts/routes'
+import { caller } from '../accounts/caller'
 import { DEFAULT_AVATAR } from '../accounts/store'
 import type { ServerContext } from '../context'
 import { findContent, type SharedContent } from '../content/index'
@@ -40,7 +40,7 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
 
   // The author is the signed-in caller, named by the account itself rather than by the fields sent with it.
   content('POST', '/toc/v1/createComment', (req) => {
-    const me = caller(ctx, req)
+    const me = caller(req)
     const f = body(req)
     if (!me || text(f.doCommentId, 100) !== me.id) return NOT_SIGNED_IN
     const sid = text(f.sid, 100)
@@ -63,7 +63,7 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
   })
 
   content('POST', '/toCComment/v1/deleteComment', (req) => {
-    const me = caller(ctx, req)
+    const me = caller(req)
     if (!me) return NOT_SIGNED_IN
     const f = body(req)
     const comment = findComment(db, text(f.commentId, 100))
@@ -74,7 +74,7 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
   })
 
   content('POST', '/content/v1/create', (req) => {
-    const me = caller(ctx, req)
+    const me = caller(req)
     if (!me) return NOT_SIGNED_IN
     const f = body(req)
     const type = text(f.type, 20)
@@ -97,7 +97,7 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
 
   // A like counts once per user: liking again is refused, as there is no unlike button on the bar.
   content('POST', '/toc/v1/createLikeByApp', (req) => {
-    const me = caller(ctx, req)
+    const me = caller(req)
     if (!me) return NOT_SIGNED_IN
     const f = body(req)
     const docId = text(f.beLikeId, 100)
@@ -106,7 +106,7 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
   })
 
   content('POST', '/v2/pushUp/createPushUp', (req) => {
-    if (!caller(ctx, req)) return NOT_SIGNED_IN
+    if (!caller(req)) return NOT_SIGNED_IN
     const docId = text(body(req).beLikeId, 100)
     if (!docId) return fail(10001, '点赞对象不存在')
     addCheer(db, docId)
@@ -114,20 +114,20 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
   })
 
   content('POST', '/app/v2/cancelLikeByApp', (req) => {
-    const me = caller(ctx, req)
+    const me = caller(req)
     if (!me) return NOT_SIGNED_IN
     removeLike(db, me.id, text(body(req).beLikeId, 100))
     return ok(null, '已取消点赞')
   })
 
+  // The like and collect states answer a caller without a proven sign-in as they would a visitor: not yet.
   interactive('POST', '/v2/pushUp/checkPushUp', (req) => {
-    const me = caller(ctx, req)
-    if (!me) return NOT_SIGNED_IN
-    return ok({ checkFlag: hasLiked(db, me.id, text(body(req).beLikeId, 100)) })
+    const me = caller(req)
+    return ok({ checkFlag: !!me && hasLiked(db, me.id, text(body(req).beLikeId, 100)) })
   })
 
   content('POST', '/app/v1/createFollowByApp', (req) => {
-    const me = caller(ctx, req)
+    const me = caller(req)
     if (!me) return NOT_SIGNED_IN
     const f = body(req)
     const docId = text(f.beFollowedId, 100)
@@ -152,21 +152,20 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
   })
 
   content('POST', '/app/v1/cancelFollowByApp', (req) => {
-    const me = caller(ctx, req)
+    const me = caller(req)
     if (!me) return NOT_SIGNED_IN
     uncollect(db, me.id, text(body(req).beFollowedId, 100))
     return ok(null, '已取消收藏')
   })
 
   content('POST', '/app/v1/checkFollow', (req) => {
-    const me = caller(ctx, req)
-    if (!me) return NOT_SIGNED_IN
-    return ok({ checkFlag: isCollected(db, me.id, text(body(req).beFollowedId, 100)) })
+    const me = caller(req)
+    return ok({ checkFlag: !!me && isCollected(db, me.id, text(body(req).beFollowedId, 100)) })
   })
 
   // A plain list; the item's kind and pictures come along so that a tap opens the right screen.
   content('POST', '/app/v1/queryCollectionList', (req) => {
-    const me = caller(ctx, req)
+    const me = caller(req)
     const f = body(req)
     if (!me || text(f.fansId, 100) !== me.id) return NOT_SIGNED_IN
     const entries = collectionPage(db, me.id, int(f.currentPage, 1, 1, 100000), int(f.pageNum, 10, 1, 50))

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
+import { requestSchema } from '../http/schemas'
 import { int, record, text } from '../http/fields'
 import { dateTimeText } from '../interaction/comments'
 import { pointsFail, pointsOk, pointsRows } from '../points/envelope'
@@ -23,6 +24,7 @@ export function registerMaskRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get(
     `${MASK_BASE}/check`,
+    { schema: requestSchema('GET') },
     withPointsAccount(ctx, (me, req) => {
       if (!ownPhone(record(req.query).phone, me.phone)) return FORBIDDEN
       return pointsOk(!!db.prepare('SELECT 1 FROM mask_log WHERE account_id = ? AND day = ?').get(me.id, dayOf(ctx.now())))
@@ -31,6 +33,7 @@ export function registerMaskRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post(
     `${MASK_BASE}/log`,
+    { schema: requestSchema('POST') },
     withPointsAccount(ctx, (me, req) => {
       if (!ownPhone(record(req.query).phone, me.phone)) return FORBIDDEN
       const now = ctx.now()
@@ -41,6 +44,7 @@ export function registerMaskRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get(
     `${MASK_BASE}/list`,
+    { schema: requestSchema('GET') },
     withPointsAccount(ctx, (me, req) => {
       const q = record(req.query)
       if (!ownPhone(q.phone, me.phone)) return FORBIDDEN
@@ -55,7 +59,7 @@ export function registerMaskRoutes(app: FastifyInstance, ctx: ServerContext): vo
   )
 
   // The machines' vendor: a known machine with stock hands out a mask; an empty one answers status 500.
-  app.post(VENDOR_PATH, (req) => {
+  app.post(VENDOR_PATH, { schema: requestSchema('POST') }, (req) => {
     const f = record(req.body)
     const machine = db.prepare('SELECT devid, proid, stock FROM mask_machines WHERE devid = ?').get(text(f.devid, 40)) as Machine | undefined
     if (!machine || machine.proid !== text(f.proid, 40)) return { result: false, status: 404, content: '01', message: '设备不存在' }

@@ -14,14 +14,14 @@ beforeAll(async () => {
 afterAll(() => h.close())
 
 async function bearer(user = lin): Promise<Record<string, string>> {
-  const res = await h.post(`${P}/user/login`, { phone: user.phone, appUserId: user.userId })
+  const res = await h.post(`${P}/user/login`, { phone: user.phone, appUserId: user.userId }, {}, { Authentication: h.tokenOf(user._id) })
   expect(res.code).toBe(200)
   return { Authorization: `Bearer ${res.data.token}` }
 }
 
 describe('points', () => {
   it('signs in only with a phone and points user id that belong together', async () => {
-    expect((await h.post(`${P}/user/login`, { phone: zhou.phone, appUserId: lin.userId })).code).toBe(500)
+    expect((await h.post(`${P}/user/login`, { phone: zhou.phone, appUserId: lin.userId }, {}, { Authentication: h.tokenOf(lin._id) })).code).toBe(500)
   })
 
   it('awards the daily sign-in once a day, with code 200 only for the one that counts', async () => {

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { signInToken } from '../accounts/caller'
+import { accountByToken } from '../accounts/sessions'
 import { accountByUserId, type AccountRow } from '../accounts/store'
 import type { ServerContext } from '../context'
+import { requestSchema } from '../http/schemas'
 import { int, record, text } from '../http/fields'
 import { pointsFail, pointsOk, pointsRows } from './envelope'
 import { award, records, today } from './ledger'
@@ -20,16 +23,19 @@ export function withPointsAccount(ctx: ServerContext, handler: (me: AccountRow, 
 export function registerPointsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
-  // The points service trusts the app's own account: a phone and points user id that belong together.
-  app.post(`${POINTS_BASE}/user/login`, (req) => {
+  // The points service trusts the app's own sign-in: the caller's token, and the phone and points user id of that account.
+  app.post(`${POINTS_BASE}/user/login`, { schema: requestSchema('POST') }, (req) => {
+    const me = accountByToken(ctx, signInToken(req))
+    if (!me) return EXPIRED
     const f = record(req.body)
     const row = accountByUserId(db, text(f.appUserId, 40))
-    if (!row || !row.phone || row.phone !== text(f.phone, 20)) return pointsFail(500, '用户不存在')
+    if (!row || row.id !== me.id || !row.phone || row.phone !== text(f.phone, 20)) return pointsFail(500, '用户不存在')
     return pointsOk({ token: issuePointsToken(ctx, row.id) }, '登录成功')
   })
 
   app.post(
     `${POINTS_BASE}/score`,
+    { schema: requestSchema('POST') },
     withPointsAccount(ctx, (me, req) => {
       const f = record(req.body)
       const result = award(db, me.id, int(f.id, 0, 0, 100), text(f.title, 200), text(f.docid, 100), ctx.now())
@@ -39,6 +45,7 @@ export function registerPointsRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.get(
     `${POINTS_BASE}/score/list`,
+    { schema: requestSchema('GET') },
     withPointsAccount(ctx, (me, req) => {
       const q = record(req.query)
       const page = records(db, me.id, int(q.pageIndex, 1, 1, 100000), int(q.pageSize, 10, 1, 50))
@@ -46,15 +53,17 @@ export function registerPointsRoutes(app: FastifyInstance, ctx: ServerContext): 
     }),
   )
 
-  app.get(`${POINTS_BASE}/score/today`, withPointsAccount(ctx, (me) => pointsOk(today(db, me.id, ctx.now()))))
+  app.get(`${POINTS_BASE}/score/today`, { schema: requestSchema('GET') }, withPointsAccount(ctx, (me) => pointsOk(today(db, me.id, ctx.now()))))
 
   app.get(
     `${POINTS_BASE}/shop/goods/type`,
+    { schema: requestSchema('GET') },
     withPointsAccount(ctx, () => pointsOk(db.prepare('SELECT label AS dictLabel, value AS dictValue FROM goods_types ORDER BY sort').all())),
   )
 
   app.get(
     `${POINTS_BASE}/shop/goods/list`,
+    { schema: requestSchema('GET') },
     withPointsAccount(ctx, (_me, req) => {
       const type = text(record(req.query).typeId, 40)
       const sql = `SELECT id, type_value AS typeId, title, score, image, stock FROM goods ${type ? 'WHERE type_value = ?' : ''} ORDER BY sort`

@@ -3,7 +3,7 @@ import { accountById } from '../accounts/store'
 import { DEMO_USERS } from '../demoUsers'
 import { createComment } from '../interaction/comments'
 import { RESIDENTS } from './accounts'
-import { pick, seededRandom } from './random'
+import { createRandom, type Random } from './random'
 
 const OPENERS = ['说得很实在,', '作为老澜州人,', '刚看完,', '点赞!', '终于等到这条消息,', '转给家里人看了,', '身边就有这样的事,', '希望多报道这类内容,']
 const MIDDLES = [
@@ -23,8 +23,8 @@ const REPLIES = ['同感!', '确实如此,我家附近也是这样。', '谢谢�
 
 const MINUTE = 60_000
 
-function sentence(random: () => number): string {
-  return pick(random, OPENERS) + pick(random, MIDDLES) + pick(random, CLOSERS)
+function sentence(random: Random): string {
+  return random.pick(OPENERS) + random.pick(MIDDLES) + random.pick(CLOSERS)
 }
 
 interface Planned {
@@ -41,7 +41,7 @@ interface Planned {
  * three times, other items a few; some comments have replies, and some replies are answered in turn.
  */
 export function seedComments(db: Database.Database, docs: Array<{ docid: string; kind: string }>, now: number): void {
-  const random = seededRandom(20240601)
+  const random = createRandom(20240601)
   const authors = [...DEMO_USERS.map((u) => u._id), ...RESIDENTS.map((r) => r.id)]
   const busy = docs.find((d) => d.kind === 'article')?.docid
   docs.forEach((doc, index) => {
@@ -49,14 +49,14 @@ export function seedComments(db: Database.Database, docs: Array<{ docid: string;
     const plan: Planned[] = []
     const start = now - (3 + (index % 5)) * 24 * 60 * MINUTE
     for (let i = 0; i < topLevel; i++) {
-      const at = start + i * 97 * MINUTE + Math.floor(random() * 30) * MINUTE
+      const at = start + i * 97 * MINUTE + Math.floor(random.next() * 30) * MINUTE
       const key = `${doc.docid}:${i}`
-      plan.push({ at, key, authorId: pick(random, authors), content: sentence(random), image: i % 9 === 4 ? `/img/pic/comment-${index}-${i}.jpg` : undefined })
-      const replies = i % 3 === 0 ? 1 + Math.floor(random() * 4) : 0
+      plan.push({ at, key, authorId: random.pick(authors), content: sentence(random), image: i % 9 === 4 ? `/img/pic/comment-${index}-${i}.jpg` : undefined })
+      const replies = i % 3 === 0 ? 1 + Math.floor(random.next() * 4) : 0
       for (let r = 0; r < replies; r++) {
         const replyKey = `${key}:${r}`
-        const parentKey = r > 0 && random() < 0.5 ? `${key}:${r - 1}` : key
-        plan.push({ at: at + (r + 1) * 11 * MINUTE, key: replyKey, parentKey, authorId: pick(random, authors), content: pick(random, REPLIES) })
+        const parentKey = r > 0 && random.next() < 0.5 ? `${key}:${r - 1}` : key
+        plan.push({ at: at + (r + 1) * 11 * MINUTE, key: replyKey, parentKey, authorId: random.pick(authors), content: random.pick(REPLIES) })
       }
     }
     plan.sort((a, b) => a.at - b.at)

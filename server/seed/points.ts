@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { DEMO_USERS } from '../demoUsers'
 import { dayOf, taskById } from '../points/tasks'
-import { seededRandom } from './random'
+import { createRandom } from './random'
 
 const TITLES = ['澜州江滨步道全线贯通', '老城区微改造进展', '社区食堂开张啦', '澜州图书馆新馆开放', '夜间公交线路调整', '志愿服务周启动']
 
@@ -10,14 +10,14 @@ const TITLES = ['澜州江滨步道全线贯通', '老城区微改造进展', '�
  * 25 records, three pages of the records list.
  */
 export function seedPoints(db: Database.Database, now: number): void {
-  const random = seededRandom(7)
+  const random = createRandom(7)
   const insert = db.prepare('INSERT INTO points_ledger (account_id, task_id, score, title, docid, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
   DEMO_USERS.forEach((user, u) => {
     const count = u === 0 ? 25 : 4 - u
     for (let i = 0; i < count; i++) {
       const taskId = 1 + (i % 6)
       const task = taskById(taskId)!
-      const at = now - (1 + Math.floor(i / 3)) * 24 * 3600 * 1000 - Math.floor(random() * 8) * 3600 * 1000
+      const at = now - (1 + Math.floor(i / 3)) * 24 * 3600 * 1000 - Math.floor(random.next() * 8) * 3600 * 1000
       const title = taskId === 1 ? '' : TITLES[i % TITLES.length]
       insert.run(user._id, taskId, task.score, title, taskId === 1 ? '' : `seed-${i}`, dayOf(at), at)
     }

@@ -1,19 +1,22 @@
 import type { FastifyInstance } from 'fastify'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { signInToken } from '../accounts/caller'
 import { randomId } from '../accounts/secrets'
+import { accountByToken } from '../accounts/sessions'
 import type { ServerContext } from '../context'
 import { sniffExtension } from './sniff'
 
 export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024
 
 /**
- * One picture or video per request, in the form field "file". The stored name is the service's own, so the
+ * One picture or video per request, from a signed-in user, in the form field "file". The stored name is the service's own, so the
  * name the client sends never reaches the file system.
  */
 export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const dir = join(ctx.options.dataDir, 'files', 'uploads')
   app.post('/upload/uploadStream', async (req, reply) => {
+    if (!accountByToken(ctx, signInToken(req))) return reply.code(401).send({ status: false, message: '请登录' })
     if (!req.isMultipart()) return reply.code(400).send({ status: false, message: '请选择要上传的文件' })
     for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } })) {
       if (part.type !== 'file' || part.fieldname !== 'file') continue

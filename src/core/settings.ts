@@ -30,6 +30,8 @@ export interface Settings {
   oauthPage: string
   /** Forces the platform branch: "ios", "android" or "" for the user agent's answer. */
   platform: string
+  /** Whether service hosts other than the page's own origin get the user's sign-in token. */
+  sendTokenCrossOrigin: boolean
 }
 
 const env = import.meta.env
@@ -69,6 +71,7 @@ function defaults(): Settings {
     trustedOrigins: list(env.VITE_TRUSTED_ORIGINS),
     oauthPage: env.VITE_OAUTH_PAGE || '/__dev/oauth',
     platform: env.VITE_PLATFORM ?? '',
+    sendTokenCrossOrigin: env.VITE_SEND_TOKEN_CROSS_ORIGIN === 'true',
   }
 }
 

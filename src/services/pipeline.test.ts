@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestHost, fail, ok } from '@/host/testHost'
 import type { HttpResponse, HttpUploadRequest } from '@/host/Host'
 import { LOGIN_PATH } from '@/core/routes'
+import { resetSettings, settings } from '@/core/settings'
 import { createPipeline, NO_NETWORK, type PipelineConfig } from './pipeline'
 import { FailedResponse, RequestError, failureCode } from './RequestError'
 import { requestOptions, type RequestTask } from './requestOptions'
@@ -331,5 +332,40 @@ describe('held sending', () => {
     await Promise.all([first, ahead])
     expect(host.http.calls.map((c) => parts(c.url).query.a ?? '')).toEqual(['', '1'])
     expect(idAsked).toBeGreaterThan(0)
+  })
+})
+
+describe('sign-in token', () => {
+  const signedIn = (pageOrigin: string) => {
+    const host = createTestHost()
+    host.http.on('', ok({ code: 0, data: 1, status: true }))
+    const store = { isNetworkConnected: true, hasLogin: true, userInfo: { _id: 'U1', token: 'tok-1' } }
+    const pipeline = createPipeline({ host, store, toast: () => {}, onLoginRequired: () => {}, userId: () => 'U1', config, pageOrigin })
+    return { host, pipeline }
+  }
+  const sentToken = (host: ReturnType<typeof createTestHost>) => host.http.calls.map((c) => c.header?.Authentication)
+
+  it('goes with content, interaction and upload calls to the page\'s own origin, and keeps an operation\'s own', async () => {
+    const { host, pipeline } = signedIn('https://content.test')
+    await pipeline.post('/toc/v1/createLikeByApp', {})
+    await pipeline.post('/v2/pushUp/checkPushUp', {}, requestOptions('comment', 'path'))
+    await pipeline.upload('https://content.test/upload/uploadStream', requestOptions({ filePath: 'blob:x' }, 'formData'))
+    await pipeline.post('/fans/v1/logOff', {}, requestOptions({ header: { Authentication: 'own' } }))
+    expect(sentToken(host)).toEqual(['tok-1', 'tok-1', 'tok-1', 'own'])
+  })
+
+  it('stays home for other origins unless the setting asks for it, and for a visitor', async () => {
+    const { host, pipeline } = signedIn('https://app.test')
+    await pipeline.post('/toc/v1/createLikeByApp', {})
+    settings.sendTokenCrossOrigin = true
+    try {
+      await pipeline.post('/toc/v1/createLikeByApp', {})
+    } finally {
+      resetSettings()
+    }
+    const visitor = setup({ hasLogin: false })
+    visitor.host.http.on('', ok({ code: 0 }))
+    await visitor.pipeline.post('/toc/v1/queryConfig', {})
+    expect([...sentToken(host), ...sentToken(visitor.host)]).toEqual([undefined, 'tok-1', undefined])
   })
 })

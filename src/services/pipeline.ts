@@ -1,9 +1,11 @@
 import type { HostClock, HostFeedback, HostHttp, HttpResponse, HttpTask } from '@/host/Host'
+import type { UserRecord } from '@/core/records'
 import { ServiceConfig } from '@/core/tenant'
 import { FailedResponse, RequestError, transportText, type RequestFailure } from './RequestError'
 import { isRecord, readBody, type LooseRecord, type ResponseBody, type UploadBody } from './records'
 import { withQuery } from './query'
 import type { RequestFlags, RequestOptions } from './requestOptions'
+import { tokenRule, withSignInToken } from './signInToken'
 
 export const REQUEST_TIMEOUT = 6000
 /** A picked video goes up uncompressed; it gets the host's transfer limit rather than the request one. */
@@ -32,7 +34,7 @@ export interface PipelineDeps {
     feedback: Pick<HostFeedback, 'showLoading' | 'hideLoading'>
     clock: Pick<HostClock, 'setTimeout' | 'clearTimeout' | 'now'>
   }
-  store: { readonly isNetworkConnected: boolean; readonly hasLogin: boolean }
+  store: { readonly isNetworkConnected: boolean; readonly hasLogin: boolean; readonly userInfo?: UserRecord }
   /** The bottom toast; an empty text shows nothing. */
   toast(text: string): void
   /** Opens the sign-in screen for a request that needs a signed-in user. */
@@ -42,6 +44,8 @@ export interface PipelineDeps {
   /** While it answers a promise, nothing is sent (nor the visitor's id made) until it settles. */
   sendingHeld?(): Promise<void> | undefined
   config?: PipelineConfig
+  /** Origin of the page the app runs in, for the sign-in token's rule; the page's own by default. */
+  pageOrigin?: string
 }
 
 /**
@@ -196,7 +200,9 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     const loading = custom.loading && !silent
     if (loading) holdLoading()
 
-    const task = start(method, withQuery(url, params), data, { ...options, formData })
+    const rule = tokenRule(deps.store.hasLogin, deps.store.userInfo?.token, deps.pageOrigin)
+    const header = withSignInToken(options.header, url, rule)
+    const task = start(method, withQuery(url, params), data, { ...options, formData, header })
     options.getTask?.({ abort: () => task.abort() })
     // The host's own limit may not hold on every transport; this one runs on the app's clock.
     let timedOut = false

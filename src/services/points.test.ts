@@ -7,7 +7,7 @@ import { FailedResponse } from './RequestError'
 
 const BASE = 'https://points.test/prod-api/api'
 
-function setup(user: UserRecord = { _id: 'U1', phone: '13800000000', userId: 'P1' }) {
+function setup(user: UserRecord = { _id: 'U1', phone: '13800000000', userId: 'P1' }, pageOrigin = 'https://points.test') {
   const host = createTestHost()
   const toasts: string[] = []
   const store = {
@@ -17,7 +17,7 @@ function setup(user: UserRecord = { _id: 'U1', phone: '13800000000', userId: 'P1
       store.integralAuth = auth
     },
   }
-  const points = createPointsClient({ host, store, toast: (t) => void toasts.push(t), baseUrl: BASE })
+  const points = createPointsClient({ host, store, toast: (t) => void toasts.push(t), baseUrl: BASE, pageOrigin })
   return { host, store, toasts, points }
 }
 
@@ -48,6 +48,17 @@ describe('points client', () => {
     expect(login.header).toEqual({})
     expect(login).toMatchObject({ url: `${BASE}/user/login`, method: 'POST', data: { phone: '13800000000', appUserId: 'P1' } })
     expect(list).toMatchObject({ url: `${BASE}/score/list?pageIndex=2&pageSize=10`, method: 'GET', header: { Authorization: 'Bearer held' } })
+  })
+
+  it('proves the app sign-in on the points login with the sign-in token, on the page\'s own origin only', async () => {
+    const user = { _id: 'U1', phone: '13800000000', userId: 'P1', token: 'tok-1' }
+    const home = setup(user)
+    const away = setup(user, 'https://app.test')
+    for (const { host, points } of [home, away]) {
+      host.http.on('', ok({ code: 200, data: { token: 't' } }))
+      await points.login({ phone: user.phone, appUserId: user.userId })
+    }
+    expect([requests(home.host)[0].header, requests(away.host)[0].header]).toEqual([{ Authentication: 'tok-1' }, {}])
   })
 
   it('hands other codes to the caller unchanged and rejects failed transfers', async () => {

@@ -4,6 +4,7 @@ import { settings } from '@/core/settings'
 import { FailedResponse, transportText } from './RequestError'
 import { isRecord, readBody, type LooseRecord } from './records'
 import { withQuery } from './query'
+import { tokenRule, withSignInToken } from './signInToken'
 
 /** The points client sets no limit of its own, so the host's transfer limit holds. */
 export const POINTS_TIMEOUT = 60000
@@ -45,6 +46,8 @@ export interface PointsDeps {
   toast(text: string): void
   /** Defaults to the points host setting + "/prod-api/api", read at each call. */
   baseUrl?: string
+  /** Origin of the page the app runs in, for the sign-in token's rule; the page's own by default. */
+  pageOrigin?: string
 }
 
 interface Call {
@@ -61,9 +64,13 @@ export function createPointsClient(deps: PointsDeps) {
   const base = () => deps.baseUrl ?? `${settings.pointsHost}/prod-api/api`
 
   async function send<T>(method: HttpMethod, path: string, call: Call = {}, renewing = false): Promise<PointsBody<T>> {
-    const header: Record<string, string> = path.includes(LOGIN_PATH) ? {} : { Authorization: deps.store.integralAuth }
+    const url = withQuery(base() + path, call.params)
+    // The points sign-in proves the app's own sign-in; every other call carries the points token.
+    const header = path.includes(LOGIN_PATH)
+      ? (withSignInToken({}, url, tokenRule(!!deps.store.userInfo._id, deps.store.userInfo.token, deps.pageOrigin)) ?? {})
+      : { Authorization: deps.store.integralAuth }
     const task = deps.host.http.request({
-      url: withQuery(base() + path, call.params),
+      url,
       method,
       data: call.data,
       header,

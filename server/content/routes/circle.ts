@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../../context'
 import { fail, ok, paged } from '../../envelope'
 import { count, one, records } from '../db'
-import { CONTENT_BASE, type Fields, fieldsOf, pageOf, route, text } from '../http'
+import { CONTENT_BASE } from '../../http/routes'
+import { type Fields, pageOf, record, safeUrl, text } from '../../http/fields'
+import { mayActAs, NOT_SIGNED_IN, route } from '../http'
 import { newId } from '../ids'
 import type { CircleRecord, DocRecord, PictureFile, VideoFile } from '../records'
 import { formatTime } from '../time'
@@ -13,20 +15,13 @@ const TEXT_MAX = 2000
 const TITLE_MAX = 100
 const FILES_MAX = 50
 
-/** A file address a post may carry: one of this service's own paths or an http(s) address, nothing else. */
-function safeUrl(value: unknown): string | null {
-  const url = text(value).trim()
-  if (/^\/(?!\/)/.test(url)) return url
-  return /^https?:\/\/[^\s"'<>]+$/i.test(url) ? url : null
-}
-
 /** The `url` of each `{ url }` record of a list; null when any entry is not a usable address. */
 function urlsOf(value: unknown): string[] | null {
   if (value === undefined || value === null) return []
   if (!Array.isArray(value) || value.length > FILES_MAX) return null
   const out: string[] = []
   for (const entry of value) {
-    const url = safeUrl(fieldsOf(entry).url)
+    const url = safeUrl(record(entry).url)
     if (!url) return null
     out.push(url)
   }
@@ -48,7 +43,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   route(app, 'POST', CONTENT_BASE, '/circle/v1/getDynamicsOfCircleByOrder', (req) => {
-    const condition: Fields = fieldsOf(req.body.conditionParam)
+    const condition: Fields = record(req.body.conditionParam)
     const circleId = text(condition.circleId)
     if (!findCircle(circleId)) return fail(404, '圈子不存在')
     const articleType = Number.parseInt(text(condition.articleType) || '0', 10) || 0
@@ -67,8 +62,9 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
     if (!memberId) return fail(400, '缺少参数memberId')
+    // A user id without its token learns what a visitor does: not joined.
     return ok({
-      status: isMember(circle._id, memberId) ? '1' : '0',
+      status: mayActAs(req, memberId) && isMember(circle._id, memberId) ? '1' : '0',
       disabledCircle: circle.disabledCircle,
       enableJoin: circle.enableJoin,
     })
@@ -78,7 +74,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     const circle = findCircle(text(req.body.circleId))
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
-    if (!isAccountId(memberId)) return fail(401, '请登录')
+    if (!isAccountId(memberId) || !mayActAs(req, memberId)) return NOT_SIGNED_IN
     if (isMember(circle._id, memberId)) return ok(null, '您已是圈子成员')
     if (circle.enableJoin !== '1') return fail(403, '该圈子暂未开放加入')
     db.prepare('INSERT INTO content_circle_members (circleId, memberId, at) VALUES (?, ?, ?)').run(circle._id, memberId, ctx.now())
@@ -90,6 +86,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
     if (!memberId) return fail(400, '缺少参数memberId')
+    if (!mayActAs(req, memberId)) return NOT_SIGNED_IN
     db.prepare('DELETE FROM content_circle_members WHERE circleId = ? AND memberId = ?').run(circle._id, memberId)
     return ok(null, '已退出圈子')
   })
@@ -97,12 +94,12 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
   route(app, 'POST', CONTENT_BASE, '/fb/v1/createActions', (req) => {
     const body = req.body
     const userId = req.viewer
-    if (!isAccountId(userId)) return fail(401, '请登录')
+    if (!isAccountId(userId)) return NOT_SIGNED_IN
     const circle = findCircle(text(body.circleId))
     if (!circle) return fail(404, '圈子不存在')
     if (circle.enableJoin === '1' && !isMember(circle._id, userId)) return fail(403, '请先加入圈子')
-    const content = text(body.srcontent)
-    const title = text(body.title)
+    const content = text(body.srcontent, TEXT_MAX + 1)
+    const title = text(body.title, TITLE_MAX + 1)
     if (content.length > TEXT_MAX) return fail(400, `内容不能超过${TEXT_MAX}字`)
     if (title.length > TITLE_MAX) return fail(400, `标题不能超过${TITLE_MAX}字`)
     const images = urlsOf(body.images)

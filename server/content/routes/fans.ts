@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../../context'
 import { ok, paged } from '../../envelope'
 import { parse, records } from '../db'
-import { CONTENT_BASE, fieldsOf, pageOf, route, text } from '../http'
+import { CONTENT_BASE } from '../../http/routes'
+import { record, pageOf, text } from '../../http/fields'
+import { mayActAs, NOT_SIGNED_IN, route } from '../http'
 import { stableId } from '../ids'
 import type { AccountRecord, DocRecord } from '../records'
 import { formatTime } from '../time'
@@ -13,7 +15,8 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
   route(app, 'POST', CONTENT_BASE, '/fans/v3/queryAttentionBloggerList', (req) => {
-    const fansId = text(fieldsOf(req.body.conditionParam).fansId) || req.viewer
+    const fansId = text(record(req.body.conditionParam).fansId) || req.viewer
+    if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     const { page, size } = pageOf(req.body)
     const rows = db
       .prepare(
@@ -29,7 +32,7 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
       attentionFansId: account._id,
       volumeOfFollowed: followerCount(db, account._id),
     }))
-    const order = Number(fieldsOf(req.body.sort).volumeOfFollowed)
+    const order = Number(record(req.body.sort).volumeOfFollowed)
     if (order === 1 || order === -1) list.sort((a, b) => order * (a.volumeOfFollowed - b.volumeOfFollowed))
     return ok(paged(list, page, size))
   })
@@ -51,6 +54,7 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
   /** A plain list, newest view first; the reader ends it on a page shorter than the page size. */
   route(app, 'POST', CONTENT_BASE, '/toc/v1/queryContentView4Page', (req) => {
     const fansId = text(req.body.fansId) || req.viewer
+    if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     const { page, size } = pageOf(req.body)
     const rows = db
       .prepare(

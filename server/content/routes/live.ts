@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../../context'
 import { fail, ok, paged } from '../../envelope'
 import { records } from '../db'
-import { CONTENT_BASE, pageOf, route, text } from '../http'
+import { CONTENT_BASE } from '../../http/routes'
+import { pageOf, text } from '../../http/fields'
+import { route } from '../http'
 import type { ChannelRecord, ProgrammeRecord } from '../records'
 
 /** The weekday (0 Sunday) of a "YYYY-MM-DD" date, or null when the text is not a real date. */

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../../context'
 import { fail, ok, paged } from '../../envelope'
 import { count, records } from '../db'
-import { CONTENT_BASE, type ContentRequest, pageOf, route, text } from '../http'
+import { CONTENT_BASE } from '../../http/routes'
+import { pageOf, text } from '../../http/fields'
+import { type ContentRequest, mayActAs, NOT_SIGNED_IN, route } from '../http'
 import type { DocRecord } from '../records'
 import { docItem, findAccount, followerCount } from '../views'
 
@@ -15,6 +17,7 @@ export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
     if (!account) return fail(404, '账号不存在')
     const fansId = text(req.body.fansId) || req.viewer
     if (!fansId) return fail(400, '缺少用户标识')
+    if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     if (on) {
       db.prepare('INSERT OR IGNORE INTO content_attentions (fansId, accountId, at) VALUES (?, ?, ?)').run(
         fansId,

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../../context'
 import { fail, ok, paged } from '../../envelope'
 import { count, one, records } from '../db'
-import { CONTENT_BASE, type ContentRequest, pageOf, route, text } from '../http'
+import { CONTENT_BASE } from '../../http/routes'
+import { pageOf, text } from '../../http/fields'
+import { type ContentRequest, route } from '../http'
 import type { DocRecord, ItemRef, MenuRecord, ModuleRecord, PageRecord, SpecialRecord } from '../records'
 import { listItem } from '../listItem'
 import { docItem, docView, findDoc, listDocs, resolveItem, type ViewCtx } from '../views'
@@ -142,10 +144,12 @@ export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   route(app, 'POST', CONTENT_BASE, '/toc/v1/createContentView', (req) => {
-    if (!req.viewer) return fail(400, '缺少用户标识')
+    if (!text(req.query.userId)) return fail(400, '缺少用户标识')
     if (text(req.body.beFollowedType) !== 'browse') return fail(400, '浏览记录类型错误')
     const doc = findDoc(db, text(req.body.beFollowedId), ctx.now())
     if (!doc) return fail(404, NOT_FOUND)
+    // A user id without its token is kept as nobody's view, as a visitor without a device id would be.
+    if (!req.viewer) return ok(null)
     db.prepare(
       `INSERT INTO content_views (fansId, docid, at) VALUES (?, ?, ?)
        ON CONFLICT (fansId, docid) DO UPDATE SET at = excluded.at`,

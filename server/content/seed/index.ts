@@ -10,7 +10,7 @@ import { type Catalogue, seedDocs } from './docs'
 import { seedFeed } from './feeds'
 import { seedLives } from './lives'
 import { generateMedia } from './media'
-import { createRandom } from './random'
+import { createRandom } from '../../seed/random'
 import { seedSpecials } from './specials'
 import { SeedWriter } from './writer'
 
