@@ -9,6 +9,7 @@ import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
 import { createWebNetwork } from './network'
 import { createWebPermissions } from './permissions'
+import { createWebPosition } from './position'
 import { createWebStats, type WebStats } from './stats'
 import { createWebStorage } from './storage'
 import { createWebViews } from './webviews'
@@ -44,5 +45,6 @@ export function createWebHost(options: WebHostOptions = {}): WebHost {
     webviews: createWebViews(),
     clipboard: createWebClipboard(),
     clock: createWebClock(),
+    position: createWebPosition(),
   }
 }
