@@ -1,7 +1,7 @@
 import type { HostPosition, PositionRecord } from '../Host'
 
 const A = 6378245.0
-const EE = 0.00669342162296594323
+const EE = 0.006693421622965943
 
 /** Outside China the two datums coincide. */
 const outsideChina = (lng: number, lat: number) => lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
