@@ -216,6 +216,7 @@ describe('partner redirect', () => {
     expect(await titleText(page)).toBe('合作方服务')
     // The entry page's handshake was answered with the signed user record.
     await expect.poll(() => entry.locator('#user').textContent()).toContain('"auth": "yes"')
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false)
     await page.screenshot({ path: `${SHOTS}/redirect.png` })
     expect(errors).toEqual([])
     await context.close()

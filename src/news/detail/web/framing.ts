@@ -1,6 +1,7 @@
 /**
  * Frames of outside pages may run scripts, keep their origin, send forms and open windows, but never
- * navigate the app's own window: no page can replace the app.
+ * navigate the app's own window: no page can replace the app. They are delegated no permission either
+ * (no `allow` list): the position and the camera reach a page only through the bridge, which checks who asks.
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
 
