@@ -164,6 +164,15 @@ describe('sign-in wait', () => {
     bridge.onShow()
     expect(answers()).toEqual([{ id: 1, data: { err: '未登录' } }, { id: 'destroy' }])
   })
+
+  it('sends nothing after "destroy", not even answers still under way', async () => {
+    const { bridge, answers } = setup()
+    bridge.onMessage([{ id: 1, action: 'getCurrentPosition' }], TRUSTED)
+    bridge.destroy()
+    bridge.onMessage([{ id: 2, action: 'getUserPhone' }], TRUSTED)
+    await flush()
+    expect(answers()).toEqual([{ id: 'destroy' }])
+  })
 })
 
 describe('partner handshake', () => {

@@ -81,8 +81,13 @@ function parse(message: unknown): Record<string, unknown> {
  * answer goes to the origin of the message it answers; the user's data only ever to a trusted origin.
  */
 export function createJsBridge(deps: JsBridgeDeps) {
-  const { page } = deps
   let waiting: Array<() => void> = []
+  let closed = false
+  // Nothing reaches the page after "destroy", not even answers to requests still under way.
+  const page: PageEnd = {
+    call: (arg, origin) => void (closed || deps.page.call(arg, origin)),
+    tagUserAgent: (tag, origin) => void (closed || deps.page.tagUserAgent(tag, origin)),
+  }
 
   const cbMessage = (origin: string, id: unknown, result: unknown) => page.call({ id, data: { result } }, origin)
   const cbErr = (origin: string, id: unknown, err: unknown) => page.call({ id, data: { err: errorText(err) } }, origin)
@@ -128,7 +133,7 @@ export function createJsBridge(deps: JsBridgeDeps) {
       if (Number.isInteger(id)) cbErr(origin, id, NOT_SUPPORT)
       return
     }
-    deps.page.tagUserAgent(PARTNER_UA_TAG, origin)
+    page.tagUserAgent(PARTNER_UA_TAG, origin)
     if (deps.store.hasLogin) return handleQxPostMessage(origin)
     waitForLogin(() => {
       if (deps.store.hasLogin) handleQxPostMessage(origin)
@@ -234,6 +239,7 @@ export function createJsBridge(deps: JsBridgeDeps) {
 
   /** Handles a delivered list of messages in order, all from the page of `origin`. */
   function onMessage(messages: readonly unknown[], origin: string) {
+    if (closed) return
     for (const raw of messages) {
       const message = parse(raw)
       if (message.type === 'qxIsReady' && isRecord(message.data) && message.data.version !== undefined) {
@@ -255,6 +261,7 @@ export function createJsBridge(deps: JsBridgeDeps) {
   function destroy() {
     waiting = []
     cbAction('destroy')
+    closed = true
   }
 
   return { onMessage, onShow, destroy, sendAction: cbAction }
