@@ -3,7 +3,7 @@ import { escapeHtml, page } from './html'
 import { BRIDGE_SCRIPT_PATH } from './bridge'
 
 /** The phone number and time the partner reads out of `tel`, or undefined when it does not decrypt. */
-export function decryptTel(tel: string, key: string): { phone: string; at: number } | undefined {
+function decryptTel(tel: string, key: string): { phone: string; at: number } | undefined {
   try {
     const keyBytes = Buffer.alloc(16)
     Buffer.from(key, 'utf8').copy(keyBytes, 0, 0, 16)

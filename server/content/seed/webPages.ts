@@ -13,7 +13,7 @@ export function partnerLinkKey(): string {
   return process.env.PARTNER_SM4_KEY || 'morvaneVelkDemo1'
 }
 
-export const H5_BRIDGE_LIVE = 'h5-bridge-live'
+const H5_BRIDGE_LIVE = 'h5-bridge-live'
 
 const inline = (item: Record<string, unknown>): ItemRef => ({ kind: 'inline', item })
 

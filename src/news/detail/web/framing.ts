@@ -17,8 +17,8 @@ export function webOrigin(address: string): string | undefined {
 export type FramingOutcome = { kind: 'refused' | 'hint'; waitMs: number }
 
 /** How long after loading a page that could not be read is given to announce itself through the bridge. */
-export const SAME_ORIGIN_WAIT_MS = 1500
-export const OUTSIDE_WAIT_MS = 4000
+const SAME_ORIGIN_WAIT_MS = 1500
+const OUTSIDE_WAIT_MS = 4000
 
 /**
  * What a loaded page that cannot be read means. A page of the app's own origin is readable unless the

@@ -41,8 +41,6 @@ export interface JsBridgeDeps {
   partnerSecret(): string
 }
 
-export type BridgeAnswer = { id: unknown; data: { result: unknown } | { err: string } }
-
 const NOT_SUPPORT = 'not support'
 const NOT_SIGNED_IN = '未登录'
 const UNKNOWN_ERROR = '未知错误'
@@ -266,5 +264,3 @@ export function createJsBridge(deps: JsBridgeDeps) {
 
   return { onMessage, onShow, destroy, sendAction: cbAction }
 }
-
-export type JsBridge = ReturnType<typeof createJsBridge>
