@@ -157,6 +157,10 @@ describe('web screen with an untrusted page on another origin', () => {
     expect(await frame.evaluate(() => location.origin)).not.toBe(appOrigin)
     // An outside page keeps the share button.
     await expect.poll(() => shareButton(page).isVisible()).toBe(true)
+    // It follows the reading font size, though it moved to another origin than its address's.
+    const size = await page.evaluate(() => document.documentElement.getAttribute('data-size'))
+    expect(size).toMatch(/^(sm|base|lg)$/)
+    await expect.poll(() => frame.evaluate(() => document.documentElement.getAttribute('data-size'))).toBe(size)
 
     for (const test of ['authorize', 'getUserInfo', 'getUserPhone', 'getCurrentPosition', '合作方握手 qxIsReady', '未知动作']) await press(frame, test)
     for (const id of [1, 2, 3, 4, 21, 18]) expect((await answerTo(frame, id)).data).toEqual({ err: 'not support' })

@@ -14,7 +14,7 @@ import { createWebStats, type WebStats } from './stats'
 import { createWebStorage } from './storage'
 import { createWebViews } from './webviews'
 
-export { registerWebView, ROOT_ATTRIBUTE_MESSAGE } from './webviews'
+export { registerWebView, ROOT_ATTRIBUTE_MESSAGE, setWebViewOrigin } from './webviews'
 export type { StatEvent, WebStats } from './stats'
 
 export interface WebHost extends Host {
