@@ -82,7 +82,10 @@ describe('web screen with a trusted partner page', () => {
     // Two waiting requests, one login screen; both answered after the user comes back signed in.
     await press(frame, 'getUserPhone ×2')
     await expect.poll(() => pathname(page)).toBe(LOGIN)
-    expect(await page.locator('.screen').getByPlaceholder('输入手机号').count()).toBe(1)
+    const loginForms = page.locator('.screen').getByPlaceholder('输入手机号')
+    await loginForms.first().waitFor()
+    await page.waitForTimeout(300)
+    expect(await loginForms.count()).toBe(1)
     await signIn(page)
     await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe(H5WEB)
     frame = await topFrame(page, '/partner/bridge-test.html')
