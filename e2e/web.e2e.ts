@@ -138,9 +138,12 @@ describe('web screen with a trusted partner page', () => {
     const second = await topFrame(page, 'opened=1')
     await expect.poll(() => titleText(page)).toBe('合作方页面 · 桥接测试')
     expect((await answerTo(frame, 13)).data?.result).toMatchObject({ route: 'url', params: { title: '新的桥接页' } })
+    const events: string[] = []
+    page.on('console', (message) => void (message.text().startsWith('ostrelCb event') && events.push(message.text())))
     await press(second, 'navigationBack')
     await expect.poll(() => page.locator('.screen iframe.web-frame__frame').count()).toBe(1)
     await expect.poll(() => titleText(page)).toBe('桥接测试页')
+    await expect.poll(() => events.some((e) => e.startsWith('ostrelCb event destroy') && e.includes('opened=1'))).toBe(true)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -201,6 +204,13 @@ describe('web screen with an untrusted page on another origin', () => {
     await page.waitForTimeout(300)
     expect(page.url()).toBe(appUrl)
     await page.screenshot({ path: `${SHOTS}/outside.png` })
+
+    // The title bar's back closes the screen; the page on the other origin still hears "destroy" first.
+    const events: string[] = []
+    page.on('console', (message) => void (message.text().startsWith('ostrelCb event destroy') && events.push(message.text())))
+    await top(page).locator('.title-bar').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => pathname(page)).not.toBe(H5WEB)
+    await expect.poll(() => events.some((e) => e.includes('second=1'))).toBe(true)
     expect(errors).toEqual([])
     await context.close()
   })

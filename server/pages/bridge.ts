@@ -46,6 +46,8 @@ export const BRIDGE_TEST_JS = `
 
   window.ostrelCb = function (arg) {
     window.bridgeAnswers.push(arg);
+    // The journeys read the events of a closing screen, whose page is gone right after, off the console.
+    if (arg && (arg.id === 'destroy' || arg.id === 'share')) console.info('ostrelCb event ' + arg.id + ' ' + location.href);
     show('\\u2190', arg);
   };
 

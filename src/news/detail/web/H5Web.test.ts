@@ -6,7 +6,7 @@ import { createTestHost } from '@/host/testHost'
 import { APP_CONTEXT, type AppContext } from '@/common/appContext'
 import { defineAppStore } from '@/core/store'
 import { ENTRY_KEY } from '@/core/routeEntry'
-import { createScreenContext, SCREEN_KEY } from '@/core/screen'
+import { consumeBackPress, createScreenContext, SCREEN_KEY } from '@/core/screen'
 import { applySettings, resetSettings, settings } from '@/core/settings'
 import H5Web from './H5Web.vue'
 
@@ -29,7 +29,7 @@ function mountWeb(query: Record<string, string>) {
   const host = createTestHost()
   const store = defineAppStore(host)(createPinia())
   const shares: unknown[][] = []
-  const router = { back: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) }
+  const router = { back: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()), naviBack: vi.fn(() => Promise.resolve()) }
   const app = { host, store, router, $share: (...args: unknown[]) => void shares.push(args), $launchMp: () => Promise.resolve() } as unknown as AppContext
   const screen = createScreenContext({
     title: 'Morvane', color: '#fff', background: '#000', buttons: [{ icon: 'share', label: '分享', width: 0 }],
@@ -72,6 +72,18 @@ describe('H5Web screen', () => {
     t.tapShare()
     expect(t.shares).toEqual([[{ title: 'A', url: 'https://news.example.test/a', thumbnail: 'https://news.example.test/a.png' }]])
     t.wrapper.unmount()
+  })
+
+  it('sends "destroy" on back and leaves only a moment later, so the page receives it', () => {
+    const t = mountWeb({ url: 'https://news.example.test/a' })
+    expect(consumeBackPress(t.screen)).toBe(true)
+    expect(calls.map((c) => c.arg)).toEqual([{ id: 'destroy' }])
+    expect(t.router.naviBack).not.toHaveBeenCalled()
+    t.host.clock.advance(150)
+    expect(t.router.naviBack).toHaveBeenCalledTimes(1)
+    expect(consumeBackPress(t.screen)).toBe(false)
+    t.wrapper.unmount()
+    expect(calls).toHaveLength(1)
   })
 
   it.each([['not a url'], ['javascript:alert(1)'], ['']])('refuses %j with the dialog and goes back, showing no page', async (url) => {

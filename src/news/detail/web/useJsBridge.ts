@@ -1,10 +1,16 @@
 import { md5 } from 'js-md5'
 import { onBeforeUnmount } from 'vue'
 import { settings } from '@/core/settings'
-import { onScreenShow } from '@/core/screen'
+import { onBackPress, onScreenShow } from '@/core/screen'
 import { useApp } from '@/common/appContext'
 import { createJsBridge, type PageEnd } from './jsBridge'
 import { isTrustedOrigin } from './trust'
+
+/**
+ * A frame taken out of the page loses its document at once, before a message posted to it is handled: a
+ * screen closed by back waits this long after "destroy" so the page still receives it.
+ */
+const DESTROY_DELIVERY_MS = 150
 
 /** 32 random characters, new for each partner message. */
 function nonce(): string {
@@ -35,7 +41,8 @@ export function useJsBridge(options: { page: () => PageEnd | undefined; navigato
     hideLoading: () => host.feedback.hideLoading(),
     openLogin: () => void router.push({ name: 'LoginPage' }).catch(() => {}),
     openWeb: (params) => router.push({ name: 'H5Web', params }),
-    back: () => void router.back().catch(() => {}),
+    // Through the back handlers, so the page is sent "destroy" before its screen goes.
+    back: () => void router.requestBack().catch(() => {}),
     share: (content) => app.$share(content, 'bridge'),
     navigatorConfig: (title, customShare) => options.navigatorConfig?.(title, customShare),
     launchMiniProgram: (appId, path) => void app.$launchMp({ mpid: appId, path, title: '' }).catch(() => {}),
@@ -44,7 +51,16 @@ export function useJsBridge(options: { page: () => PageEnd | undefined; navigato
     now: () => host.clock.now(),
     partnerSecret: () => settings.partnerSecret,
   })
+  let leaving = false
+  onBackPress(() => {
+    if (leaving) return false
+    leaving = true
+    bridge.destroy()
+    host.clock.setTimeout(() => void router.naviBack().catch(() => {}), DESTROY_DELIVERY_MS)
+    return true
+  })
   onScreenShow(() => bridge.onShow())
+  // Any other way of closing the screen: the page may be gone before it reads this.
   onBeforeUnmount(() => bridge.destroy())
   return bridge
 }
