@@ -157,7 +157,10 @@ describe('web screen with an untrusted page on another origin', () => {
     await signIn(page)
     await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe(H5WEB)
 
-    await openWeb(page, `${journey.service.baseURL}/outside/bridge-test.html`, '外部网页')
+    // The seeded outside-link item of the home feed opens the page.
+    await page.goto(`${journey.service.baseURL}/pages/tabbar/Page0`)
+    await page.locator('.h5-link').filter({ hasText: '城市地图' }).first().click()
+    await expect.poll(() => pathname(page)).toBe(H5WEB)
     const frame = await topFrame(page, 'second=1')
     const appOrigin = new URL(journey.service.baseURL).origin
     expect(await frame.evaluate(() => location.origin)).not.toBe(appOrigin)
@@ -209,7 +212,7 @@ describe('web screen with an untrusted page on another origin', () => {
     const events: string[] = []
     page.on('console', (message) => void (message.text().startsWith('ostrelCb event destroy') && events.push(message.text())))
     await top(page).locator('.title-bar').getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => pathname(page)).not.toBe(H5WEB)
+    await expect.poll(() => pathname(page)).toBe('/pages/tabbar/Page0')
     await expect.poll(() => events.some((e) => e.includes('second=1'))).toBe(true)
     expect(errors).toEqual([])
     await context.close()
