@@ -104,7 +104,7 @@ describe('pages', () => {
     expect((await h.app.inject({ url: '/morvaneweb/pages/special/special.html?_id=nothing' })).statusCode).toBe(404)
   })
 
-  it.each(['/partner/bridge-test.html', '/outside/bridge-test.html'])('serves the bridge test page %s with scripts that parse', async (url) => {
+  it.each(['/partner/bridge-test.html', '/outside/bridge-test.html?second=1'])('serves the bridge test page %s with scripts that parse', async (url) => {
     const res = await h.app.inject({ url })
     expect(res.body).toContain('/common/bridge-test.js')
     for (const script of ['/common/bridge-test.js', '/common/page.js']) {

@@ -67,3 +67,11 @@ window.addEventListener('message', function (event) {
   if (['sm', 'base', 'lg'].indexOf(d.value) >= 0) document.documentElement.setAttribute('data-size', d.value);
 });
 `
+
+/** The pages' policy with other script and framing origins allowed, for pages shown on a second origin. */
+export function pagePolicy(extra: { scripts?: string[]; ancestors?: string[] }): string {
+  return PAGE_POLICY.replace("script-src 'self'", ["script-src 'self'", ...(extra.scripts ?? [])].join(' ')).replace(
+    "frame-ancestors 'self'",
+    ["frame-ancestors 'self'", ...(extra.ancestors ?? [])].join(' '),
+  )
+}

@@ -2,17 +2,20 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../context'
 import { findContent } from '../content/index'
 import { record, text } from '../http/fields'
+import { partnerLinkKey } from '../content/seed/webPages'
 import { bridgeTestPage, BRIDGE_TEST_JS } from './bridge'
 import { civicPage } from './civic'
-import { PAGE_CSS, PAGE_JS, PAGE_POLICY } from './html'
+import { PAGE_CSS, PAGE_JS, PAGE_POLICY, pagePolicy } from './html'
+import { noFramePage, partnerEntryPage, PARTNER_ENTRY_JS } from './partner'
+import { otherLoopbackOrigin } from './secondOrigin'
 import { isPolicyKey, policyPage, type PolicyKind } from './policy'
 import { sharePage } from './share'
 
 export const WEB_PREFIX = '/morvaneweb/pages'
 
 // Helpers send and return nothing: a handler that returned the reply would have it awaited as a thenable.
-function html(reply: FastifyReply, body: string, status = 200): void {
-  reply.code(status).header('content-security-policy', PAGE_POLICY).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body)
+function html(reply: FastifyReply, body: string, status = 200, policy = PAGE_POLICY): void {
+  reply.code(status).header('content-security-policy', policy).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body)
 }
 
 function asset(reply: FastifyReply, type: string, body: string): void {
@@ -41,6 +44,31 @@ export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.get('/common/page.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', PAGE_JS))
   app.get('/common/bridge-test.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', BRIDGE_TEST_JS))
   app.get('/civic/services.html', (_req, reply) => html(reply, civicPage()))
-  app.get('/partner/bridge-test.html', (_req, reply) => html(reply, bridgeTestPage('partner')))
-  app.get('/outside/bridge-test.html', (_req, reply) => html(reply, bridgeTestPage('outside')))
+  app.get('/common/partner-entry.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', PARTNER_ENTRY_JS))
+  app.get('/partner/bridge-test.html', (_req, reply) => html(reply, bridgeTestPage('partner', '', false)))
+
+  // The untrusted page lives on the service's other loopback name: asked on the app's origin, it moves
+  // there, and is framed by and talks to the origin it came from.
+  app.get('/outside/bridge-test.html', (req, reply) => {
+    const q = record(req.query)
+    const other = otherLoopbackOrigin(req.protocol, req.headers.host)
+    if (!other) return html(reply, bridgeTestPage('outside', '', false))
+    if (text(q.second, 2) !== '1') {
+      const rest = new URLSearchParams(Object.entries(q).filter(([k, v]) => k !== 'second' && typeof v === 'string') as Array<[string, string]>)
+      rest.set('second', '1')
+      return void reply.code(302).header('cache-control', 'no-store').redirect(`${other}/outside/bridge-test.html?${rest}`)
+    }
+    return html(reply, bridgeTestPage('outside', other, true), 200, pagePolicy({ scripts: [other], ancestors: [other] }))
+  })
+
+  app.get('/outside/no-frame.html', (_req, reply) => {
+    reply.header('x-frame-options', 'DENY')
+    return html(reply, noFramePage(), 200, pagePolicy({}).replace("frame-ancestors 'self'", "frame-ancestors 'none'"))
+  })
+
+  app.get('/partner/beehive/xinvelk', (req, reply) => {
+    const q = record(req.query)
+    const entry = { tel: text(q.tel, 512), itemname: text(q.itemname, 100), lat: text(q.lat, 40), lng: text(q.lng, 40) }
+    return html(reply, partnerEntryPage(entry, partnerLinkKey()))
+  })
 }

@@ -162,6 +162,23 @@ export interface HostPermissions {
   judgeIosPermission(kind: IosPermission): boolean
 }
 
+/** A position in GCJ-02 degrees, with whatever address fields the platform gives. */
+export interface PositionRecord {
+  latitude: number
+  longitude: number
+  [field: string]: unknown
+}
+
+export interface HostPosition {
+  /** The current position in GCJ-02; rejects with `{ errMsg }` when it is unavailable or refused. */
+  current(): Promise<PositionRecord>
+}
+
+export interface HostScanner {
+  /** The text of a scanned code; rejects with `{ errMsg }` when the scan fails or is cancelled. */
+  scan(options: { onlyFromCamera: boolean }): Promise<string>
+}
+
 export type EventHandler = (payload?: unknown) => void
 
 export interface HostEvents {
@@ -212,4 +229,8 @@ export interface Host {
   webviews: HostWebViews
   clipboard: HostClipboard
   clock: HostClock
+  /** Absent where the platform cannot locate the phone. */
+  position?: HostPosition
+  /** Absent where the platform has no code scanner. */
+  scanner?: HostScanner
 }

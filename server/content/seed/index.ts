@@ -12,6 +12,7 @@ import { seedLives } from './lives'
 import { generateMedia } from './media'
 import { createRandom } from '../../seed/random'
 import { seedSpecials } from './specials'
+import { seedWebPages } from './webPages'
 import { SeedWriter } from './writer'
 
 /** Follows and browse history of the demo accounts: the first one's lists page three times. */
@@ -45,6 +46,7 @@ export async function seedContent(ctx: ServerContext): Promise<void> {
     seedChannels(w)
     for (const tenant of tenants) seedFeed(w, tenant, { cat, circles, topics })
     seedActivity(w, cat)
+    seedWebPages(w, tenants)
   })()
   await media
 }

@@ -9,10 +9,12 @@ import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
 import { createWebNetwork } from './network'
 import { createWebPermissions } from './permissions'
+import { createWebPosition } from './position'
 import { createWebStats, type WebStats } from './stats'
 import { createWebStorage } from './storage'
 import { createWebViews } from './webviews'
 
+export { registerWebView, setWebViewOrigin } from './webviews'
 
 export interface WebHost extends Host {
   stats: WebStats
@@ -42,5 +44,6 @@ export function createWebHost(options: WebHostOptions = {}): WebHost {
     webviews: createWebViews(),
     clipboard: createWebClipboard(),
     clock: createWebClock(),
+    position: createWebPosition(),
   }
 }

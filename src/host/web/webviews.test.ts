@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebViews, registerWebView, ROOT_ATTRIBUTE_MESSAGE } from './webviews'
+import { createWebViews, registerWebView, ROOT_ATTRIBUTE_MESSAGE, setWebViewOrigin } from './webviews'
 
 function frame(src: string, srcdoc = false) {
   const el = document.createElement('iframe')
@@ -40,5 +40,26 @@ describe('web views', () => {
     cleanups.push(registerWebView(page.el))
     page.el.dispatchEvent(new Event('load'))
     expect(page.postMessage).toHaveBeenCalledWith({ type: ROOT_ATTRIBUTE_MESSAGE, name: 'data-size', value: 'base' }, 'https://partner.example')
+  })
+})
+
+describe('web view origin', () => {
+  it('follows a page that announced itself from another origin, and only for a registered frame', () => {
+    const moved = frame('http://127.0.0.1:8080/outside/page.html')
+    const stranger = frame('http://127.0.0.1:8080/x.html')
+    const unregister = registerWebView(moved.el)
+    const views = createWebViews()
+    views.setRootAttribute('data-size', 'sm')
+    setWebViewOrigin(moved.el, 'http://localhost:8080')
+    setWebViewOrigin(stranger.el, 'http://localhost:8080')
+    views.setRootAttribute('data-size', 'base')
+    const message = (value: string) => ({ type: ROOT_ATTRIBUTE_MESSAGE, name: 'data-size', value })
+    expect(moved.postMessage.mock.calls).toEqual([
+      [message('sm'), 'http://127.0.0.1:8080'],
+      [message('sm'), 'http://localhost:8080'],
+      [message('base'), 'http://localhost:8080'],
+    ])
+    expect(stranger.postMessage).not.toHaveBeenCalled()
+    unregister()
   })
 })

@@ -4,6 +4,8 @@ export const ROOT_ATTRIBUTE_MESSAGE = 'morvane:rootAttribute'
 
 const frames = new Set<HTMLIFrameElement>()
 const attributes = new Map<string, string>()
+/** Where a frame's page turned out to be, when it announced itself from another origin than its address's. */
+const pageOrigins = new WeakMap<HTMLIFrameElement, string>()
 
 /** The origin of the page the frame was given; frames without an http(s) page (srcdoc, data:, blank) get nothing. */
 function frameOrigin(frame: HTMLIFrameElement): string | undefined {
@@ -17,7 +19,7 @@ function frameOrigin(frame: HTMLIFrameElement): string | undefined {
 }
 
 function post(frame: HTMLIFrameElement, name: string, value: string) {
-  const origin = frameOrigin(frame)
+  const origin = pageOrigins.get(frame) ?? frameOrigin(frame)
   if (origin) frame.contentWindow?.postMessage({ type: ROOT_ATTRIBUTE_MESSAGE, name, value }, origin)
 }
 
@@ -36,6 +38,16 @@ export function registerWebView(frame: HTMLIFrameElement): () => void {
     frames.delete(frame)
     frame.removeEventListener('load', onLoad)
   }
+}
+
+/**
+ * Records the origin a frame's page has told from (its address may have redirected elsewhere) and sends it
+ * the attributes set so far. `origin` must come from a message whose source is the frame's own window.
+ */
+export function setWebViewOrigin(frame: HTMLIFrameElement, origin: string): void {
+  if (!frames.has(frame) || pageOrigins.get(frame) === origin) return
+  pageOrigins.set(frame, origin)
+  for (const [name, value] of attributes) post(frame, name, value)
 }
 
 export function createWebViews(): HostWebViews {
