@@ -26,6 +26,7 @@ export class PointsSessionExpired extends Error {
 export interface PointsBody<T = unknown> {
   code?: number
   data?: T
+  msg?: string
 }
 
 export interface PointsPage<T = LooseRecord> {
@@ -60,10 +61,10 @@ interface Call {
 export function createPointsClient(deps: PointsDeps) {
   const base = () => deps.baseUrl ?? `${settings.pointsHost}/prod-api/api`
 
-  async function send<T>(method: HttpMethod, path: string, call: Call = {}, renewing = false): Promise<PointsBody<T>> {
+  async function send<T>(method: HttpMethod, path: string, call: Call = {}, renewing = false, address = base() + path): Promise<PointsBody<T>> {
     const header: Record<string, string> = path.includes(LOGIN_PATH) ? {} : { Authorization: deps.store.integralAuth }
     const task = deps.host.http.request({
-      url: withQuery(base() + path, call.params),
+      url: withQuery(address, call.params),
       method,
       data: call.data,
       header,
@@ -112,6 +113,8 @@ export function createPointsClient(deps: PointsDeps) {
     todayScore: () => send<TodayScore>('GET', '/score/today'),
     goodsType: <T = LooseRecord>() => send<T[]>('GET', '/shop/goods/type'),
     goodsList: <T = LooseRecord>() => send<T[]>('GET', '/shop/goods/list'),
+    /** A request of a sibling service (the mask service) by its full address, with this client's header and 401 handling. */
+    request: <T = unknown>(method: HttpMethod, url: string, params?: Record<string, unknown>) => send<T>(method, url, { params }, false, url),
   }
 }
 
