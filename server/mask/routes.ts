@@ -11,7 +11,7 @@ import { MASK_MACHINES, machineCode, OTHER_CODE, SLOW_MACHINE_MS } from '../seed
 export const MASK_BASE = '/prod-api/mask'
 export const VENDOR_PATH = '/salenotify/device/DoPushPro.do'
 /** `<QR_PATH>/<device id>.png` is the QR picture of a machine's code; `other.png` carries a code of no machine. */
-export const QR_PATH = '/img/qr'
+const QR_PATH = '/img/qr'
 
 interface Machine {
   devid: string

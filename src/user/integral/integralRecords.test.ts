@@ -25,7 +25,7 @@ function service(total: number, failing: number[] = []) {
 
 function setup(total: number, failing?: number[]) {
   const points = service(total, failing)
-  const screen = createIntegralRecords(points)
+  const screen = createIntegralRecords(points as never)
   const pending: Promise<void>[] = []
   const list = createRefreshList({ pageStart: 0, pageSize: 10, endThreshold: 5 }, (page: number, load: PageLoad) => void pending.push(screen.loadPage(page, load)))
   const next = async () => {

@@ -2,7 +2,7 @@ import type { TodayScore } from '@/services/points'
 import { isRecord } from '@/services/records'
 
 /** One task row of the points home: E of M, shaded once the day's maximum is reached. */
-export interface TaskRow {
+interface TaskRow {
   eventName: string
   remark: string
   /** Points earned by the task today: `score` × `todayCount`. */

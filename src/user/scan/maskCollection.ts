@@ -164,5 +164,3 @@ export function createMaskCollection(deps: MaskCollectionDeps) {
     otherScan: () => deps.toast(TEXTS.comingSoon),
   }
 }
-
-export type MaskCollection = ReturnType<typeof createMaskCollection>

@@ -1,8 +1,8 @@
 import type { PointsBody, PointsClient } from '@/services/points'
 import { isRecord, type LooseRecord } from '@/services/records'
 
-export const MASK_BASE = '/prod-api/mask'
-export const MASK_PAGE_SIZE = 10
+const MASK_BASE = '/prod-api/mask'
+const MASK_PAGE_SIZE = 10
 
 /** One collection of the user's list. */
 export interface MaskRecord {

@@ -9,7 +9,7 @@ describe('shop categories', () => {
     ['two categories become two tabs', { code: 200, data: [{ dictLabel: '生活用品', dictValue: '1' }, { dictLabel: '文创周边', dictValue: 2 }] }, ['生活用品:1', '文创周边:2']],
     ['no category leaves the screen blank', { code: 200, data: [] }, []],
     ['a failed request leaves the screen blank', new FailedResponse('request:fail'), []],
-    ['an odd answer leaves the screen blank', { code: 200, data: { rows: [] } }, []],
+    ['an odd answer leaves the screen blank', { code: 200, data: { rows: [] } as never }, []],
   ])('%s', async (_case, answer, tabs) => {
     const shop = createShop({ goodsType: () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)) as never })
     await shop.loadCategories()
