@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USERS } from '../demoUsers'
 import { MASK_MACHINES, machineCode, type MachineKind } from '../seed/mask'
 import { startService, type Harness } from '../testHarness'
+import { issuePointsToken } from './tokens'
 
 const P = '/prod-api/api'
 const M = '/prod-api/mask'
@@ -82,8 +83,8 @@ describe('points', () => {
   it('lists no categories behind the switch', async () => {
     const bare = await startService({ shopWithoutTypes: true })
     try {
-      const res = await bare.post(`${P}/user/login`, { phone: lin.phone, appUserId: lin.userId })
-      expect((await bare.get(`${P}/shop/goods/type`, {}, { Authorization: `Bearer ${res.data.token}` })).data).toEqual([])
+      const token = issuePointsToken(bare.ctx, lin._id)
+      expect((await bare.get(`${P}/shop/goods/type`, {}, { Authorization: `Bearer ${token}` })).data).toEqual([])
     } finally {
       await bare.close()
     }
