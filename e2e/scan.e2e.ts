@@ -57,6 +57,13 @@ describe('scan hub and mask collection', () => {
     await scanPicture(page, 'other')
     await closeDialog(page, '扫码提示 扫码失败,请重试 确定')
 
+    // Back while the scanner is open closes the scanner only: the scan ends as failed.
+    await top(page).getByRole('button', { name: '扫码领口罩' }).click()
+    await page.getByRole('button', { name: '从相册选择' }).waitFor()
+    await page.goBack()
+    await closeDialog(page, '扫码提示 扫码失败,请重试 确定')
+    expect([pathname(page), await page.locator('.qr-scanner').count()]).toEqual(['/pages/user/ScanIndex', 0])
+
     await scanPicture(page, MACHINES.empty)
     await confirmCollection(page)
     await closeDialog(page, '请重试 口罩机缺货或网络故障,重试无效后请联系运营人员 确定')
