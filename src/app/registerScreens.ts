@@ -14,16 +14,7 @@ const splash = () => import('./splash/Splash.vue')
 // One loader for the three tab paths: they share one tab host that stays alive while tabs switch.
 const tabHost = () => import('./main/TabHost.vue')
 
-const SUBSYSTEM_SCREENS: readonly ScreenTable[] = [
-  detailScreens,
-  circleScreens,
-  authScreens,
-  userScreens,
-  streamScreens,
-  integralScreens,
-  shopScreens,
-  scanScreens,
-]
+const SUBSYSTEM_SCREENS: readonly ScreenTable[] = [detailScreens, circleScreens, authScreens, userScreens, streamScreens, integralScreens, shopScreens, scanScreens]
 
 /** Attaches each built screen to its route path. */
 export function registerScreens(): void {
