@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPhone, useJourney } from './harness.ts'
-import { signIn } from './pointsJourney.ts'
+import { eventually, signIn } from './pointsJourney.ts'
 import { pathname, toastShown, top } from './screen.ts'
 
 const SHOP = '/pages/user/shop/ShopIndex'
@@ -13,10 +13,10 @@ describe('a shop without goods categories', () => {
     // Opening by address reloads the app and drops the points token; going back and forth re-enters with the renewed one.
     const renewed = page.waitForResponse((res) => res.url().includes('/prod-api/api/user/login'))
     await page.goto(`${journey.service.baseURL}${SHOP}`)
-    await expect.poll(() => toastShown(page, '积分登录失效,请重新进入')).toBe(true)
+    await eventually(() => toastShown(page, '积分登录失效,请重新进入')).toBe(true)
     await renewed
     await page.goBack()
-    await expect.poll(() => pathname(page)).toBe('/pages/tabbar/Page0')
+    await eventually(() => pathname(page)).toBe('/pages/tabbar/Page0')
     const types = page.waitForResponse((res) => res.url().includes('/shop/goods/type'))
     await page.goForward()
     const body = await (await types).json()

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useJourney } from './harness.ts'
-import { drag, signIn } from './pointsJourney.ts'
+import { drag, eventually, signIn } from './pointsJourney.ts'
 import { pathname, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/points-shots'
@@ -29,13 +29,13 @@ const taskRows = (page: Page) =>
 async function openPointsHome(page: Page, baseURL: string) {
   const renewed = page.waitForResponse((res) => res.url().includes('/prod-api/api/user/login'))
   await page.goto(`${baseURL}${HOME}`)
-  await expect.poll(() => toastShown(page, '积分登录失效,请重新进入')).toBe(true)
+  await eventually(() => toastShown(page, '积分登录失效,请重新进入')).toBe(true)
   await renewed
   await page.goBack()
-  await expect.poll(() => pathname(page)).toBe('/pages/tabbar/Page0')
+  await eventually(() => pathname(page)).toBe('/pages/tabbar/Page0')
   const signInAnswer = page.waitForResponse((res) => res.url().endsWith('/prod-api/api/score') && res.request().method() === 'POST')
   await page.goForward()
-  await expect.poll(() => pathname(page)).toBe(HOME)
+  await eventually(() => pathname(page)).toBe(HOME)
   return signInAnswer
 }
 
@@ -44,8 +44,8 @@ describe('points home, records and shop', () => {
     const { page, errors, context } = await openPhone(journey.browser)
     await signIn(page, journey.service.baseURL, '13600136000')
     expect((await (await openPointsHome(page, journey.service.baseURL)).json()).code).toBe(200)
-    await expect.poll(() => toastShown(page, '今日已签到')).toBe(true)
-    await expect.poll(() => top(page).locator('.task-row').count()).toBe(7)
+    await eventually(() => toastShown(page, '今日已签到')).toBe(true)
+    await eventually(() => top(page).locator('.task-row').count()).toBe(7)
     expect(await taskRows(page)).toEqual([
       '每日签到 5/5 shaded',
       '阅读文章 4/10 plain',
@@ -74,50 +74,54 @@ describe('points home, records and shop', () => {
     const { page, errors, context } = await openPhone(journey.browser)
     await signIn(page, journey.service.baseURL, '13800138000')
     await openPointsHome(page, journey.service.baseURL)
-    await expect.poll(() => toastShown(page, '今日已签到')).toBe(true)
+    await eventually(() => toastShown(page, '今日已签到')).toBe(true)
 
+    const pages: Array<[number, number]> = []
+    page.on('response', async (res) => {
+      const url = new URL(res.url())
+      if (url.pathname.endsWith('/score/list')) pages.push([Number(url.searchParams.get('pageIndex')), (await res.json()).data.rows.length])
+    })
     const firstPage = page.waitForResponse((res) => res.url().includes('/score/list') && res.url().includes('pageIndex=1'))
     await top(page).getByRole('button', { name: '获取记录' }).click()
     const firstRows = ((await (await firstPage).json()) as { data: { rows: Array<{ title: string }> } }).data.rows
     const titled = firstRows.findIndex((r) => r.title)
-    await expect.poll(() => pathname(page)).toBe('/pages/user/integral/IntegralList')
+    await eventually(() => pathname(page)).toBe('/pages/user/integral/IntegralList')
     const rows = top(page).locator('.integral-list__row')
     // 25 seeded records and today's sign-in: pages of 10, 10 and 6, then the end.
-    await expect.poll(() => rows.count()).toBe(10)
-    for (const count of [20, 26]) {
+    for (let i = 0; i < 5 && !(await top(page).getByText('-- END --').isVisible()); i++) {
       await rows.last().scrollIntoViewIfNeeded()
-      await expect.poll(() => rows.count()).toBe(count)
+      await page.waitForTimeout(400)
     }
-    await rows.last().scrollIntoViewIfNeeded()
-    await expect.poll(() => top(page).getByText('-- END --').isVisible()).toBe(true)
+    await eventually(() => top(page).getByText('-- END --').isVisible()).toBe(true)
+    await eventually(() => [...pages].sort((a, b) => a[0] - b[0])).toEqual([[1, 10], [2, 10], [3, 6]])
     expect(await rows.count()).toBe(26)
     await page.screenshot({ path: `${SHOTS}/records-end.png` })
     await rows.first().scrollIntoViewIfNeeded()
     await rows.first().click()
-    await expect.poll(() => toastShown(page, '每日签到')).toBe(true)
+    await eventually(() => toastShown(page, '每日签到')).toBe(true)
     expect(titled).toBeGreaterThan(0)
     await rows.nth(titled).click()
-    await expect.poll(() => toastShown(page, firstRows[titled].title)).toBe(true)
+    await eventually(() => toastShown(page, firstRows[titled].title)).toBe(true)
 
     await page.goBack()
-    await expect.poll(() => pathname(page)).toBe('/pages/user/integral/IntegralIndex')
+    await eventually(() => pathname(page)).toBe('/pages/user/integral/IntegralIndex')
     await top(page).getByRole('button', { name: '积分商城' }).click()
-    await expect.poll(() => pathname(page)).toBe('/pages/user/shop/ShopIndex')
+    await eventually(() => pathname(page)).toBe('/pages/user/shop/ShopIndex')
     const tabs = top(page).locator('.van-tab')
-    await expect.poll(() => tabs.allTextContents()).toEqual(['生活用品', '文创周边'])
-    await expect.poll(() => top(page).getByText('暂无更多内容').first().isVisible()).toBe(true)
+    await eventually(() => tabs.allTextContents()).toEqual(['生活用品', '文创周边'])
+    await eventually(() => top(page).getByText('暂无更多内容').first().isVisible()).toBe(true)
     expect(await top(page).locator('.goods-card').first().textContent()).toContain('商品标题')
     await page.screenshot({ path: `${SHOTS}/shop.png` })
 
     await tabs.nth(1).click()
-    await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true')
+    await eventually(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true')
     await drag(page, { x: 300, y: 300 }, { x: 40, y: 300 })
     await page.waitForTimeout(300)
     expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true')
     await drag(page, { x: 40, y: 300 }, { x: 320, y: 300 })
-    await expect.poll(() => tabs.nth(0).getAttribute('aria-selected')).toBe('true')
+    await eventually(() => tabs.nth(0).getAttribute('aria-selected')).toBe('true')
     await drag(page, { x: 320, y: 300 }, { x: 40, y: 300 })
-    await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true')
+    await eventually(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true')
     expect(errors).toEqual([])
     await context.close()
   })

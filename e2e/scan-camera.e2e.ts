@@ -4,7 +4,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import sharp from 'sharp'
 import { findChromium } from './chromium.ts'
 import { PHONE, startService, type Service } from './harness.ts'
-import { signIn } from './pointsJourney.ts'
+import { eventually, signIn } from './pointsJourney.ts'
 import { pathname, toastShown, top } from './screen.ts'
 
 const DIR = '.tmp/scan-camera'
@@ -58,19 +58,19 @@ describe('scan hub with a camera', () => {
     await signIn(page, service.baseURL, phone)
     await page.getByText('我的', { exact: true }).last().click()
     await top(page).getByRole('button', { name: '扫码' }).click()
-    await expect.poll(() => pathname(page)).toBe('/pages/user/ScanIndex')
+    await eventually(() => pathname(page)).toBe('/pages/user/ScanIndex')
 
     const vendor = page.waitForRequest((req) => req.url().includes('/salenotify/device/DoPushPro.do'))
     await top(page).getByRole('button', { name: '扫码领口罩' }).click()
     if (platform === 'android') {
-      await expect.poll(() => dialogText(page)).toBe('申请设备摄像头权限 为了扫码获取二维码信息,Sivuna将申请使用您设备的摄像头权限。 不同意 同意')
+      await eventually(() => dialogText(page)).toBe('申请设备摄像头权限 为了扫码获取二维码信息,Sivuna将申请使用您设备的摄像头权限。 不同意 同意')
       await page.locator('.van-dialog').getByRole('button', { name: '同意', exact: true }).click()
     }
-    await expect.poll(() => dialogText(page)).toBe('领取提示 每人每日限领一个口罩,是否现在领取? 取消 确定')
+    await eventually(() => dialogText(page)).toBe('领取提示 每人每日限领一个口罩,是否现在领取? 取消 确定')
     expect(await page.locator('.qr-scanner').count()).toBe(0)
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     expect((await vendor).postData()).toBe('devid=0086120010&proid=0001')
-    await expect.poll(() => toastShown(page, '领取成功')).toBe(true)
+    await eventually(() => toastShown(page, '领取成功')).toBe(true)
     expect(errors).toEqual([])
     await context.close()
   })

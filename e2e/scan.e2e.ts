@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useJourney } from './harness.ts'
-import { signIn } from './pointsJourney.ts'
+import { eventually, signIn } from './pointsJourney.ts'
 import { pathname, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/scan-shots'
@@ -22,7 +22,7 @@ async function openHub(page: Page, phone: string) {
   await signIn(page, journey.service.baseURL, phone)
   await page.getByText('我的', { exact: true }).last().click()
   await top(page).getByRole('button', { name: '扫码' }).click()
-  await expect.poll(() => pathname(page)).toBe('/pages/user/ScanIndex')
+  await eventually(() => pathname(page)).toBe('/pages/user/ScanIndex')
 }
 
 /** Taps "扫码领口罩" and picks the QR picture the service serves for `name`. */
@@ -34,14 +34,14 @@ async function scanPicture(page: Page, name: string) {
 }
 
 async function confirmCollection(page: Page) {
-  await expect.poll(() => dialogText(page)).toBe('领取提示 每人每日限领一个口罩,是否现在领取? 取消 确定')
+  await eventually(() => dialogText(page)).toBe('领取提示 每人每日限领一个口罩,是否现在领取? 取消 确定')
   await dialog(page).getByRole('button', { name: '确定' }).click()
 }
 
 async function closeDialog(page: Page, text: string) {
-  await expect.poll(() => dialogText(page)).toBe(text)
+  await eventually(() => dialogText(page)).toBe(text)
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => dialog(page).isVisible()).toBe(false)
+  await eventually(() => dialog(page).isVisible()).toBe(false)
 }
 
 describe('scan hub and mask collection', () => {
@@ -51,7 +51,7 @@ describe('scan hub and mask collection', () => {
     await page.screenshot({ path: `${SHOTS}/hub.png` })
 
     await top(page).getByRole('button', { name: '其他功能扫码' }).click()
-    await expect.poll(() => toastShown(page, '敬请期待')).toBe(true)
+    await eventually(() => toastShown(page, '敬请期待')).toBe(true)
     expect(await page.getByRole('button', { name: '从相册选择' }).count()).toBe(0)
 
     await scanPicture(page, 'other')
@@ -70,9 +70,9 @@ describe('scan hub and mask collection', () => {
 
     await scanPicture(page, MACHINES.slow)
     await confirmCollection(page)
-    await expect.poll(() => page.locator('.van-toast').getByText('正在领取').isVisible()).toBe(true)
-    await expect.poll(() => toastShown(page, '领取失败'), { timeout: 5000 }).toBe(true)
-    await expect.poll(() => page.locator('.van-toast').getByText('正在领取').isVisible()).toBe(false)
+    await eventually(() => page.locator('.van-toast').getByText('正在领取').isVisible()).toBe(true)
+    await eventually(() => toastShown(page, '领取失败')).toBe(true)
+    await eventually(() => page.locator('.van-toast').getByText('正在领取').isVisible()).toBe(false)
 
     let logs = 0
     page.on('request', (req) => void (req.url().includes('/prod-api/mask/log') && logs++))
@@ -86,7 +86,7 @@ describe('scan hub and mask collection', () => {
     await scanPicture(page, MACHINES.handsOut)
     await confirmCollection(page)
     const logged = page.waitForResponse((res) => res.url().includes('/prod-api/mask/log'))
-    await expect.poll(() => toastShown(page, '领取成功')).toBe(true)
+    await eventually(() => toastShown(page, '领取成功')).toBe(true)
     expect((await (await logged).json()).code).toBe(200)
     await page.screenshot({ path: `${SHOTS}/collected.png` })
 
@@ -95,8 +95,8 @@ describe('scan hub and mask collection', () => {
     expect(await page.getByRole('button', { name: '从相册选择' }).count()).toBe(0)
 
     await top(page).getByRole('button', { name: '口罩领取记录' }).click()
-    await expect.poll(() => pathname(page)).toBe('/pages/user/scan/FaceList')
-    await expect.poll(() => top(page).locator('.face-list__row').count()).toBe(1)
+    await eventually(() => pathname(page)).toBe('/pages/user/scan/FaceList')
+    await eventually(() => top(page).locator('.face-list__row').count()).toBe(1)
     expect(await top(page).locator('.face-list__row').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\s+口罩已领取$/)
     await page.screenshot({ path: `${SHOTS}/face-list.png` })
     expect(errors).toEqual([])
@@ -109,7 +109,7 @@ describe('scan hub and mask collection', () => {
     await scanPicture(page, MACHINES.contentOnly)
     await confirmCollection(page)
     const logged = page.waitForResponse((res) => res.url().includes('/prod-api/mask/log'))
-    await expect.poll(() => toastShown(page, '领取成功')).toBe(true)
+    await eventually(() => toastShown(page, '领取成功')).toBe(true)
     expect((await (await logged).json()).code).toBe(200)
     expect(errors).toEqual([])
     await context.close()
@@ -120,7 +120,7 @@ describe('scan hub and mask collection', () => {
     await openHub(page, '13700137000')
     const explanation = '申请设备摄像头权限 为了扫码获取二维码信息,Sivuna将申请使用您设备的摄像头权限。 不同意 同意'
     await top(page).getByRole('button', { name: '扫码领口罩' }).click()
-    await expect.poll(() => dialogText(page)).toBe(explanation)
+    await eventually(() => dialogText(page)).toBe(explanation)
     await page.screenshot({ path: `${SHOTS}/camera-explanation.png` })
     await dialog(page).getByRole('button', { name: '不同意' }).click()
     await page.waitForTimeout(400)
