@@ -12,6 +12,8 @@ export interface ServerOptions {
   reviewDelayMs: number
   /** Points-service tokens expire after this long. */
   pointsTokenTtlMs: number
+  /** The shop lists no goods categories (`SHOP_GOODS_TYPES=none`). */
+  shopWithoutTypes?: boolean
   /** Failed password sign-ins in a row, from one client address for one phone, before that pair is locked (code 10031). */
   loginLockAfter: number
   loginLockMs: number

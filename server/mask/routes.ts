@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
 import type { ServerContext } from '../context'
 import { requestSchema } from '../http/schemas'
 import { int, record, text } from '../http/fields'
@@ -6,9 +7,12 @@ import { dateTimeText } from '../interaction/comments'
 import { pointsFail, pointsOk, pointsRows } from '../points/envelope'
 import { withPointsAccount } from '../points/routes'
 import { dayOf } from '../points/tasks'
+import { MASK_MACHINES, machineCode, OTHER_CODE, SLOW_MACHINE_MS } from '../seed/mask'
 
 export const MASK_BASE = '/prod-api/mask'
 export const VENDOR_PATH = '/salenotify/device/DoPushPro.do'
+/** `<QR_PATH>/<device id>.png` is the QR picture of a machine's code; `other.png` carries a code of no machine. */
+const QR_PATH = '/img/qr'
 
 interface Machine {
   devid: string
@@ -58,13 +62,31 @@ export function registerMaskRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }),
   )
 
-  // The machines' vendor: a known machine with stock hands out a mask; an empty one answers status 500.
-  app.post(VENDOR_PATH, { schema: requestSchema('POST') }, (req) => {
+  // The machines' vendor: each machine answers as its kind says; a machine that hands out loses one mask.
+  app.post(VENDOR_PATH, { schema: requestSchema('POST') }, async (req) => {
     const f = record(req.body)
     const machine = db.prepare('SELECT devid, proid, stock FROM mask_machines WHERE devid = ?').get(text(f.devid, 40)) as Machine | undefined
-    if (!machine || machine.proid !== text(f.proid, 40)) return { result: false, status: 404, content: '01', message: '设备不存在' }
-    if (machine.stock <= 0) return { result: false, status: 500, content: '02', message: '设备缺货' }
+    const kind = MASK_MACHINES.find((m) => m.devid === machine?.devid)?.kind
+    if (!machine || !kind || machine.proid !== text(f.proid, 40)) return { result: false, status: 404, content: '01', message: '设备不存在' }
+    if (kind === 'slow') {
+      await new Promise((resolve) => setTimeout(resolve, SLOW_MACHINE_MS).unref())
+      return { result: false, status: 504, content: '03', message: '设备响应超时' }
+    }
+    if (kind === 'silent') return { status: 200 }
+    if (kind === 'empty' || machine.stock <= 0) return { result: false, status: 500, content: '02', message: '设备缺货' }
     db.prepare('UPDATE mask_machines SET stock = stock - 1 WHERE devid = ?').run(machine.devid)
-    return { result: true, status: 200, content: '00', message: '出货成功' }
+    return kind === 'content-only' ? { status: 200, content: '00' } : { result: true, status: 200, content: '00', message: '出货成功' }
+  })
+
+  // QR pictures of the machines' codes (and of one code that is no machine's), for scanning a picture.
+  const codes = new Map<string, string>([...MASK_MACHINES.map((m) => [m.devid, machineCode(m)] as const), ['other', OTHER_CODE]])
+  const pictures = new Map<string, Promise<Buffer>>()
+  app.get<{ Params: { file: string } }>(`${QR_PATH}/:file`, async (req, reply) => {
+    const name = /^([A-Za-z0-9]{1,20})\.png$/.exec(req.params.file)?.[1]
+    const code = name ? codes.get(name) : undefined
+    if (!name || !code) return reply.code(404).send()
+    let picture = pictures.get(name)
+    if (!picture) pictures.set(name, (picture = QRCode.toBuffer(code, { type: 'png', width: 480, margin: 4 })))
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await picture)
   })
 }

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USERS } from '../demoUsers'
-import { MASK_MACHINES } from '../seed/mask'
+import { MASK_MACHINES, machineCode, type MachineKind } from '../seed/mask'
 import { startService, type Harness } from '../testHarness'
+import { issuePointsToken } from './tokens'
 
 const P = '/prod-api/api'
 const M = '/prod-api/mask'
@@ -20,6 +21,13 @@ async function bearer(user = lin): Promise<Record<string, string>> {
 }
 
 describe('points', () => {
+  // First, while the service's clock still stands on the seed's day.
+  it('seeds the last account with awards today: one task under its limit, one at it, the sign-in open', async () => {
+    const busy = DEMO_USERS[DEMO_USERS.length - 1]
+    const list = (await h.get(`${P}/score/today`, {}, await bearer(busy))).data.list as Array<{ id: number; todayCount: number; dayMaxTimes: number }>
+    expect(list.filter((t) => t.todayCount > 0).map((t) => [t.id, t.todayCount, t.dayMaxTimes])).toEqual([[2, 2, 5], [5, 5, 5]])
+  })
+
   it('signs in only with a phone and points user id that belong together', async () => {
     expect((await h.post(`${P}/user/login`, { phone: zhou.phone, appUserId: lin.userId }, {}, { Authentication: h.tokenOf(lin._id) })).code).toBe(500)
   })
@@ -40,8 +48,9 @@ describe('points', () => {
     expect(await Promise.all(['d2', 'd3', 'd4', 'd5', 'd6'].map(like))).toEqual([200, 200, 200, 200, 500])
     const today = (await h.get(`${P}/score/today`, {}, auth)).data
     expect(today.today).toBe(5)
-    expect(today.list).toHaveLength(6)
+    expect(today.list).toHaveLength(7)
     expect(today.list.find((t: { id: number }) => t.id === 5)).toMatchObject({ score: 1, todayCount: 5, dayMaxTimes: 5 })
+    expect(today.list.find((t: { id: number }) => t.id === 7)).toMatchObject({ score: 0, todayCount: 0 })
     expect((await h.post(`${P}/score`, { id: 9, title: '', docid: '' }, {}, auth)).code).toBe(500)
   })
 
@@ -63,12 +72,23 @@ describe('points', () => {
     expect((await h.get(`${P}/shop/goods/type`, {}, { Authorization: '' })).code).toBe(401)
   })
 
-  it('lists goods categories and goods', async () => {
+  it('lists two goods categories and the whole goods list at once, fewer than a page', async () => {
     const auth = await bearer()
     const types = (await h.get(`${P}/shop/goods/type`, {}, auth)).data
+    expect(types).toHaveLength(2)
     expect(types[0]).toEqual({ dictLabel: expect.any(String), dictValue: expect.any(String) })
-    expect((await h.get(`${P}/shop/goods/list`, {}, auth)).data.length).toBeGreaterThan(types.length)
+    expect((await h.get(`${P}/shop/goods/list`, {}, auth)).data).toHaveLength(9)
   })
+
+  it('lists no categories behind the switch', async () => {
+    const bare = await startService({ shopWithoutTypes: true })
+    try {
+      const token = issuePointsToken(bare.ctx, lin._id)
+      expect((await bare.get(`${P}/shop/goods/type`, {}, { Authorization: `Bearer ${token}` })).data).toEqual([])
+    } finally {
+      await bare.close()
+    }
+  }, 60_000)
 })
 
 describe('masks', () => {
@@ -77,12 +97,33 @@ describe('masks', () => {
       .inject({ method: 'POST', url: '/salenotify/device/DoPushPro.do', payload: `devid=${devid}&proid=${proid}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
       .then((r) => r.json())
 
-  it('hands out a mask at a stocked machine and answers status 500 at the empty one', async () => {
-    const stocked = MASK_MACHINES.find((m) => m.stock > 0)!
-    const empty = MASK_MACHINES.find((m) => m.stock === 0)!
-    expect(await vendor(stocked.devid, stocked.proid)).toMatchObject({ result: true, content: '00' })
-    expect(await vendor(empty.devid, empty.proid)).toMatchObject({ result: false, status: 500 })
+  const machine = (kind: MachineKind) => MASK_MACHINES.find((m) => m.kind === kind)!
+
+  it.each<[MachineKind, object]>([
+    ['hands-out', { result: true, status: 200, content: '00' }],
+    ['content-only', { status: 200, content: '00' }],
+    ['silent', { status: 200 }],
+    ['empty', { result: false, status: 500, content: '02', message: '设备缺货' }],
+  ])('a %s machine answers as its kind says', async (kind, answer) => {
+    const m = machine(kind)
+    expect(await vendor(m.devid, m.proid)).toEqual(expect.objectContaining(answer))
+    if (kind === 'content-only' || kind === 'silent') expect(Object.keys(await vendor(m.devid, m.proid)).sort()).toEqual(Object.keys(answer).sort())
+  })
+
+  it('refuses an unknown machine and a product id that is not the machine\'s', async () => {
     expect((await vendor('404', '0001')).result).toBe(false)
+    expect((await vendor(machine('hands-out').devid, '1')).status).toBe(404)
+  })
+
+  it('serves a QR picture of each machine code and of a code of no machine', async () => {
+    for (const name of [...MASK_MACHINES.map((m) => m.devid), 'other']) {
+      const res = await h.app.inject({ method: 'GET', url: `/img/qr/${name}.png` })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    }
+    expect((await h.app.inject({ method: 'GET', url: '/img/qr/..%2Fsecret.png' })).statusCode).toBe(404)
+    expect(machineCode(machine('hands-out'))).toMatch(/devid=0086120010&proid=0001$/)
   })
 
   it('logs one mask a day per phone, for the token\'s own phone only', async () => {

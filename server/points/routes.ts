@@ -58,7 +58,9 @@ export function registerPointsRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.get(
     `${POINTS_BASE}/shop/goods/type`,
     { schema: requestSchema('GET') },
-    withPointsAccount(ctx, () => pointsOk(db.prepare('SELECT label AS dictLabel, value AS dictValue FROM goods_types ORDER BY sort').all())),
+    withPointsAccount(ctx, () =>
+      pointsOk(ctx.options.shopWithoutTypes ? [] : db.prepare('SELECT label AS dictLabel, value AS dictValue FROM goods_types ORDER BY sort').all()),
+    ),
   )
 
   app.get(

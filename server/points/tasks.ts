@@ -16,6 +16,8 @@ export const TASKS: PointsTask[] = [
   { id: 4, eventName: '分享内容', remark: '分享文章给好友或朋友圈', score: 3, dayMaxTimes: 3, perContent: true },
   { id: 5, eventName: '点赞内容', remark: '为喜欢的内容点赞', score: 1, dayMaxTimes: 5, perContent: true },
   { id: 6, eventName: '发布动态', remark: '在社区发布动态', score: 5, dayMaxTimes: 2, perContent: false },
+  // A task the service lists while its award is paused: it counts, but for no points.
+  { id: 7, eventName: '参与问卷', remark: '本期问卷活动暂停,不计积分', score: 0, dayMaxTimes: 1, perContent: false },
 ]
 
 export function taskById(id: number): PointsTask | undefined {

@@ -4,6 +4,9 @@ import { circleScreens } from '@/circle/screens'
 import { detailScreens } from '@/news/detail/screens'
 import { streamScreens } from '@/stream/screens'
 import { userScreens } from '@/user/screens'
+import { integralScreens } from '@/user/integral/screens'
+import { shopScreens } from '@/user/shop/screens'
+import { scanScreens } from '@/user/scan/screens'
 import { attachScreen } from './screens'
 import { MENU_MAIN_PATH, TAB_PATHS } from './main/tabPaths'
 
@@ -11,7 +14,7 @@ const splash = () => import('./splash/Splash.vue')
 // One loader for the three tab paths: they share one tab host that stays alive while tabs switch.
 const tabHost = () => import('./main/TabHost.vue')
 
-const SUBSYSTEM_SCREENS: readonly ScreenTable[] = [detailScreens, circleScreens, authScreens, userScreens, streamScreens]
+const SUBSYSTEM_SCREENS: readonly ScreenTable[] = [detailScreens, circleScreens, authScreens, userScreens, streamScreens, integralScreens, shopScreens, scanScreens]
 
 /** Attaches each built screen to its route path. */
 export function registerScreens(): void {

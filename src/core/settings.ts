@@ -9,6 +9,8 @@ export interface Settings {
   pointsHost: string
   maskHost: string
   vendorHost: string
+  /** How long the mask machines' vendor may take to answer, ms. */
+  vendorTimeoutMs: number
   /** Image storage holding avatars, share pictures and tab icons. */
   imageHost: string
   policyHost: string
@@ -57,6 +59,7 @@ function defaults(): Settings {
     pointsHost: env.VITE_POINTS_HOST || origin,
     maskHost: env.VITE_MASK_HOST || origin,
     vendorHost: env.VITE_VENDOR_HOST || origin,
+    vendorTimeoutMs: 10000,
     imageHost: env.VITE_IMAGE_HOST || origin,
     policyHost: env.VITE_POLICY_HOST || origin,
     zwHost: env.VITE_ZW_HOST || 'http://zw.morvane.local/',

@@ -18,7 +18,7 @@ export interface HttpRequest {
   /** Absolute URL, query included. */
   url: string
   method: HttpMethod
-  /** Sent as JSON when present. */
+  /** Sent as JSON when present; a text with a caller's "Content-Type" is sent as it is (a form body). */
   data?: unknown
   header?: Record<string, string>
   /** Milliseconds; the transfer fails with "request:fail timeout" after it. */

@@ -71,6 +71,18 @@ describe('points client', () => {
     expect(toasts).toEqual([])
   })
 
+  it('sends a sibling service request to its full address, with the authorisation and the 401 rule', async () => {
+    const { host, store, points, toasts } = setup()
+    store.saveIntegralAuth('Bearer held')
+    host.http.on('/prod-api/mask/check', ok({ code: 401 }))
+    host.http.on('/user/login', ok({ code: 200, data: { token: 'fresh' } }))
+    expect(await settle(points.request('GET', 'https://mask.test/prod-api/mask/check', { phone: '138 0' }))).toBeInstanceOf(PointsSessionExpired)
+    expect(requests(host)[0]).toMatchObject({ url: 'https://mask.test/prod-api/mask/check?phone=138+0', method: 'GET', header: { Authorization: 'Bearer held' } })
+    expect(toasts).toEqual([POINTS_EXPIRED_TEXT])
+    await flush()
+    expect(store.integralAuth).toBe('Bearer fresh')
+  })
+
   it('on 401 asks to re-enter, signs in again silently and gives the caller no payload', async () => {
     const { host, store, points, toasts } = setup()
     host.http.on('/score/today', ok({ code: 401, msg: 'expired' }))

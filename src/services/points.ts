@@ -27,6 +27,7 @@ export class PointsSessionExpired extends Error {
 export interface PointsBody<T = unknown> {
   code?: number
   data?: T
+  msg?: string
 }
 
 export interface PointsPage<T = LooseRecord> {
@@ -63,8 +64,8 @@ interface Call {
 export function createPointsClient(deps: PointsDeps) {
   const base = () => deps.baseUrl ?? `${settings.pointsHost}/prod-api/api`
 
-  async function send<T>(method: HttpMethod, path: string, call: Call = {}, renewing = false): Promise<PointsBody<T>> {
-    const url = withQuery(base() + path, call.params)
+  async function send<T>(method: HttpMethod, path: string, call: Call = {}, renewing = false, address = base() + path): Promise<PointsBody<T>> {
+    const url = withQuery(address, call.params)
     // The points sign-in proves the app's own sign-in; every other call carries the points token.
     const header = path.includes(LOGIN_PATH)
       ? (withSignInToken({}, url, tokenRule(!!deps.store.userInfo._id, deps.store.userInfo.token, deps.pageOrigin)) ?? {})
@@ -119,6 +120,8 @@ export function createPointsClient(deps: PointsDeps) {
     todayScore: () => send<TodayScore>('GET', '/score/today'),
     goodsType: <T = LooseRecord>() => send<T[]>('GET', '/shop/goods/type'),
     goodsList: <T = LooseRecord>() => send<T[]>('GET', '/shop/goods/list'),
+    /** A request of a sibling service (the mask service) by its full address, with this client's header and 401 handling. */
+    request: <T = unknown>(method: HttpMethod, url: string, params?: Record<string, unknown>) => send<T>(method, url, { params }, false, url),
   }
 }
 

@@ -36,7 +36,7 @@ describe('web http request', () => {
     const { http, calls } = fakeFetch(() => reply('{}'))
     await http.request({ url: 'http://h/p', method: 'POST', data: 'a=1', header: { 'Content-Type': 'text/plain' }, timeout: 0 }).done
     await http.request({ url: 'http://h/g?x=1#top', method: 'GET', data: { y: 2, z: undefined, o: { k: 1 } }, timeout: 0 }).done
-    expect(calls[0].init.headers).toEqual({ 'Content-Type': 'text/plain' })
+    expect(calls[0].init).toMatchObject({ headers: { 'Content-Type': 'text/plain' }, body: 'a=1' })
     expect(calls[1].url).toBe('http://h/g?x=1&y=2&o=%7B%22k%22%3A1%7D#top')
     expect(calls[1].init.body).toBeUndefined()
   })

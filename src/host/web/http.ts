@@ -90,6 +90,7 @@ export function createWebHttp(fetchImpl: Fetch = (input, init) => fetch(input, i
         let url = req.url
         let body: string | undefined
         if (req.data !== undefined && req.method === 'GET') url = withQuery(url, req.data)
+        else if (typeof req.data === 'string' && hasHeader(headers, 'content-type')) body = req.data
         else if (req.data !== undefined) {
           body = JSON.stringify(req.data)
           if (!hasHeader(headers, 'content-type')) headers['content-type'] = 'application/json'

@@ -1,0 +1,7 @@
+import type { ScreenTable } from '@/core/routes'
+
+export const integralScreens: ScreenTable = {
+  IntegralIndex: () => import('./IntegralIndex.vue'),
+  IntegralList: () => import('./IntegralList.vue'),
+  IntegralRules: () => import('./IntegralRules.vue'),
+}
