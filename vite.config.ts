@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { slimVantIcons } from './build/slimVantIcons.ts'
 import { versionFile } from './build/versionFile.ts'
+import { earlyScript } from './build/earlyScript.ts'
 import { sivuFonts } from './build/sivuFonts.ts'
 import { BUILD_KEYS, isBuildKey } from './src/core/buildKeys.ts'
 import { CONTENT_SECURITY_POLICY } from './build/contentSecurityPolicy.ts'
@@ -27,11 +28,13 @@ function contentSecurityPolicy(): Plugin {
 // The build key is the Vite mode: `vite build --mode pelo` loads `.env.pelo`.
 export default defineConfig(({ mode }) => {
   const buildKey = isBuildKey(mode) ? mode : BUILD_KEYS[0]
+  // Every component here and in Vant is written with `setup`, so Vue's options API is left out.
+  const define = { __BUILD_KEY__: JSON.stringify(buildKey), __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' }
   return {
-    // Every component here and in Vant is written with `setup`, so Vue's options API is left out.
-    define: { __BUILD_KEY__: JSON.stringify(buildKey), __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
+    define,
     plugins: [
       vue(),
+      earlyScript(fileURLToPath(new URL('./src/app/early/entry.ts', import.meta.url)), define),
       slimVantIcons(),
       versionFile(pkg.version),
       sivuFonts(),

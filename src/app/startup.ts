@@ -26,6 +26,7 @@ import { registerScreens } from './registerScreens'
 import { applyServerConfig } from './serverConfig'
 import { createPrivacyGate, PRIVACY_GATE } from './privacyGate'
 import { loadScreen, SCREENS } from './screens'
+import { adoptingHttp, takeAheadRegistry } from './early/aheadRegistry'
 
 /** Builds the application once per process and mounts it. */
 export async function startApp(selector: string, host: Host = createWebHost({ forcedPlatform: () => settings.platform })): Promise<AppContext> {
@@ -60,7 +61,8 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
 
   const $toast: AppContext['$toast'] = (text, icon, duration, position) => show(host, text, icon, duration, position)
   const pipeline = createPipeline({
-    host,
+    // Requests the start-up script sent before this code arrived are taken over rather than sent again.
+    host: { ...host, http: adoptingHttp(host.http, takeAheadRegistry(), host.clock.now) },
     store,
     toast: (text: string) => $toast(text),
     onLoginRequired: () => void router.push({ name: 'LoginPage' }),

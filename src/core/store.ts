@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import type { AppInfo, Host } from '@/host/Host'
 import { DEFAULT_CONFIG, TenantConfig, type ServerConfigRecord, type ShareDefaults, type TabEntry } from './tenant'
 import type { UserRecord } from './records'
+import { isSignedIn, restoreUser } from './storedUser'
 
 export const STORAGE_KEYS = {
   userInfo: 'userInfo',
@@ -31,7 +32,6 @@ export interface GlobalConfigData {
   huanxin?: { grantType?: string }
 }
 
-export const LOGGED_OUT_USER: Readonly<UserRecord> = Object.freeze({ token: 'token' })
 
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/
 
@@ -64,8 +64,7 @@ function restoreConfig(value: unknown): ServerConfigRecord {
 export function defineAppStore(host: Pick<Host, 'storage' | 'app'>) {
   const storage = host.storage
   return defineStore('app', () => {
-    const storedUser = stored<UserRecord>(storage, STORAGE_KEYS.userInfo)
-    const userInfo = ref<UserRecord>(isRecord(storedUser) ? storedUser : { ...LOGGED_OUT_USER })
+    const userInfo = ref<UserRecord>(restoreUser(storage))
     const show = reactive({ app: false, page: '', main: false })
     const global = reactive({ network: false, appInfo: { appid: '', version: '', name: '', versionCode: '' } as AppInfo })
     const config = ref<ServerConfigRecord>(restoreConfig(stored(storage, STORAGE_KEYS.config)))
@@ -79,7 +78,7 @@ export function defineAppStore(host: Pick<Host, 'storage' | 'app'>) {
     const tabbarList = ref<TabEntry[]>(TenantConfig.TABBAR_LIST)
     const integralAuth = ref('')
 
-    const hasLogin = computed(() => typeof userInfo.value._id === 'string' ? userInfo.value._id !== '' : !!userInfo.value._id)
+    const hasLogin = computed(() => isSignedIn(userInfo.value))
     const isNetworkConnected = computed(() => global.network)
 
     function saveUserInfo(user: UserRecord) {

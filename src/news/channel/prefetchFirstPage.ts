@@ -1,8 +1,7 @@
 import { isRecord } from '@/common/content/ContentItem'
 import { shownPages, toPageRecord } from '@/news/menu/PageRecord'
 import { toModuleRecord } from './moduleData'
-import { modulesParam } from './modulesParam'
-import { PAGE_SIZE } from './channelPageBase'
+import { modulesParam, PAGE_SIZE } from './modulesParam'
 
 /** The content operations the first page of a menu loads with, bound to a prefetching pipeline. */
 export interface PrefetchNews {

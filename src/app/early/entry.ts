@@ -1,0 +1,31 @@
+import { loadRuntimeSettings, settings } from '@/core/settings'
+import { createWebClock } from '@/host/web/clock'
+import { createWebDevice } from '@/host/web/device'
+import { createWebHttp } from '@/host/web/http'
+import { createWebStorage } from '@/host/web/storage'
+import { AHEAD_GLOBAL, createAheadRegistry, readAheadRegistry } from './aheadRegistry'
+import { preconnect } from './preconnect'
+import { sendAhead } from './sendAhead'
+
+// The start-up script, loaded by index.html beside the app: it runs as soon as it arrives, and only when
+// the app has not started before it.
+if (!readAheadRegistry()) {
+  const registry = createAheadRegistry()
+  ;(window as unknown as Record<string, unknown>)[AHEAD_GLOBAL] = registry
+  void loadRuntimeSettings().then(() => {
+    const storage = createWebStorage()
+    return sendAhead(
+      {
+        storage,
+        http: createWebHttp(),
+        clock: createWebClock(),
+        device: createWebDevice(storage, () => settings.platform),
+        online: navigator.onLine,
+        path: window.location.pathname,
+        query: new URLSearchParams(window.location.search),
+        preconnect: () => preconnect([{ url: settings.contentHost, fetches: true }, { url: settings.imageHost, fetches: false }]),
+      },
+      registry,
+    )
+  })
+}

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createTestHost, ok, ScriptedHttp, type TestHost } from '@/host/testHost'
+import type { HttpRequest } from '@/host/Host'
+import { applySettings, resetSettings } from '@/core/settings'
+import { isSignedIn, restoreUser } from '@/core/storedUser'
+import { userId } from '@/common/userId'
+import { createNews } from '@/services/news'
+import { createPipeline } from '@/services/pipeline'
+import { AHEAD_TTL, adoptingHttp, createAheadRegistry, recordingHttp, takeAheadRegistry, type AheadRegistry } from './aheadRegistry'
+import { sendAhead } from './sendAhead'
+
+const MENU = 'MENU-HOME'
+const PAGES = [{ pageId: 'TV', name: '电视', type: 'tv' }, { pageId: 'P1', name: '推荐', type: 'page' }]
+const MODULES = [{ _id: 'A', type: 'imagesNew' }, { _id: 'B', type: '小图列表' }]
+
+function answering(http: ScriptedHttp) {
+  http.on('queryPageByMenuId', ok({ code: 0, data: PAGES }))
+  http.on('queryModules', ok({ code: 0, data: MODULES }))
+  http.on('queryDatas', ok({ code: 0, data: {} }))
+  http.on('queryContentByDocId', ok({ code: 0, data: { docid: 'D1', articleType: 1 } }))
+  return http
+}
+
+const paths = (http: ScriptedHttp) => http.calls.map((c) => new URL(c.url).pathname.split('/').pop())
+
+/** The start-up script on a phone whose storage and device are `phone`'s, its requests answered by `phone.http`. */
+function script(phone: TestHost, address: string, registry: AheadRegistry, online = true, preconnect = () => {}) {
+  const url = new URL(address, 'https://app.test')
+  answering(phone.http)
+  return sendAhead({ storage: phone.storage, http: phone.http, clock: phone.clock, device: phone.device, online, path: url.pathname, query: url.searchParams, preconnect }, registry)
+}
+
+/** The app started after the script: its pipeline over its own transport, which may take the script's requests over. */
+function app(phone: TestHost, registry: AheadRegistry) {
+  const own = answering(new ScriptedHttp())
+  const user = restoreUser(phone.storage)
+  const store = { isNetworkConnected: true, hasLogin: isSignedIn(user), userInfo: user }
+  const pipeline = createPipeline({
+    host: { ...phone, http: adoptingHttp(own, registry, phone.clock.now) },
+    store,
+    toast: () => {},
+    onLoginRequired: () => {},
+    userId: () => userId(store, phone),
+  })
+  return { own, news: createNews(pipeline, { host: phone, store }) }
+}
+
+beforeEach(() => applySettings({ menuIds: [MENU, 'MENU-CIRCLE', 'MENU-USER'] }))
+afterEach(() => resetSettings())
+
+describe('requests sent before the app starts', () => {
+  it.each([
+    ['a visitor on the home tab', '/pages/tabbar/Page0', {}],
+    ['a visitor on the splash', '/', {}],
+    ['a signed-in user on the home tab', '/pages/tabbar/Page0', { userInfo: { _id: 'U7', token: 'T7' } }],
+  ])('%s: the app takes over the page list, the first page\'s modules and its first items, sending none again', async (_, address, storage) => {
+    const phone = createTestHost({ storage })
+    const registry = createAheadRegistry()
+    await script(phone, address, registry)
+    expect(paths(phone.http)).toEqual(['queryPageByMenuId', 'queryModules', 'queryDatas'])
+
+    // The menu and the first shown page ask exactly as the screens do.
+    const { own, news } = app(phone, registry)
+    expect((await news.pageList({ params: { menuId: MENU } })).data).toEqual(PAGES)
+    await news.moduleList({ params: { pageId: 'P1' } })
+    await news.cellList({ params: { pageId: 'P1', modules: 'A_1_10,B_1_10' } })
+    expect(own.calls).toEqual([])
+    // Taken over once: a later identical request goes out.
+    await news.pageList({ params: { menuId: MENU } })
+    expect(paths(own)).toEqual(['queryPageByMenuId'])
+    const id = (storage as { userInfo?: { _id: string } }).userInfo?._id ?? phone.storage.get('deviceIdRandom')
+    expect(new URL(phone.http.calls[0].url).searchParams.get('userId')).toBe(id)
+  })
+
+  it('an article link sends the article request alone, which the screen takes over', async () => {
+    const phone = createTestHost({ uuid: 'phone-uuid' })
+    const registry = createAheadRegistry()
+    await script(phone, '/pages/news/ArticleDetail?docid=D1', registry)
+    expect(paths(phone.http)).toEqual(['queryContentByDocId'])
+    // The phone's own id is stored first, as launch does, so both sides carry it.
+    expect(new URL(phone.http.calls[0].url).searchParams.get('userId')).toBe('TALV_phone-uuid')
+    const { own, news } = app(phone, registry)
+    await news.articleDetail('D1')
+    expect(own.calls).toEqual([])
+  })
+
+  it.each([
+    ['an iOS visitor before the privacy notice is answered', { system: { platform: 'ios' as const } }, '/pages/tabbar/Page0', true, 0],
+    ['an iOS visitor who refused', { system: { platform: 'ios' as const }, storage: { policy: { notice: false } } }, '/pages/tabbar/Page0', true, 0],
+    ['a phone offline', {}, '/pages/tabbar/Page0', false, 0],
+    ['another screen', {}, '/pages/news/SinglePage?pageId=P1', true, 1],
+    ['an article link without its id', {}, '/pages/news/ArticleDetail', true, 1],
+  ])('%s: nothing is sent or stored', async (_, options, address, online, connections) => {
+    const phone = createTestHost(options)
+    const before = [...phone.storageData.keys()]
+    const registry = createAheadRegistry()
+    let preconnects = 0
+    await script(phone, address, registry, online, () => void preconnects++)
+    expect(phone.http.calls).toEqual([])
+    expect([...phone.storageData.keys()]).toEqual(before)
+    expect(registry.open).toBe(false)
+    // Connections ahead open only where requests may go out.
+    expect(preconnects).toBe(connections)
+  })
+
+  it('an iOS visitor who answered the notice gets the requests sent ahead', async () => {
+    const phone = createTestHost({ system: { platform: 'ios' }, storage: { policy: { notice: true, agree: true } } })
+    await script(phone, '/pages/tabbar/Page0', createAheadRegistry())
+    expect(paths(phone.http)).toEqual(['queryPageByMenuId', 'queryModules', 'queryDatas'])
+  })
+})
+
+describe('taking requests over', () => {
+  const get = (url: string, header?: Record<string, string>): HttpRequest => ({ url, method: 'GET', header, timeout: 6000 })
+
+  it('takes a request only with the same address and headers, once, while fresh', async () => {
+    const phone = createTestHost()
+    phone.http.on('', ok({ code: 0 }))
+    const registry = createAheadRegistry()
+    const early = recordingHttp(phone.http, registry, phone.clock.now)
+    const own = answering(new ScriptedHttp())
+    own.on('', ok({ code: 0 }))
+    const appHttp = adoptingHttp(own, registry, phone.clock.now)
+    early.request(get('https://s.test/a?x=1'))
+    early.request(get('https://s.test/b?x=1'))
+    early.request(get('https://s.test/c'))
+
+    appHttp.request(get('https://s.test/a?x=1'))
+    appHttp.request(get('https://s.test/a?x=1'))
+    appHttp.request(get('https://s.test/b?x=1', { Authentication: 'T' }))
+    phone.clock.advance(AHEAD_TTL)
+    appHttp.request(get('https://s.test/c'))
+    expect(own.calls.map((c) => c.url)).toEqual(['https://s.test/a?x=1', 'https://s.test/b?x=1', 'https://s.test/c'])
+  })
+
+  it('the script does not send what the app already sent; once it is done, nothing more is noted', async () => {
+    const phone = createTestHost()
+    const registry = createAheadRegistry()
+    const own = new ScriptedHttp()
+    const appHttp = adoptingHttp(own, registry, phone.clock.now)
+    appHttp.request(get('https://s.test/a'))
+    await expect(recordingHttp(phone.http, registry, phone.clock.now).request(get('https://s.test/a')).done).rejects.toEqual({ errMsg: 'request:fail abort' })
+    expect(phone.http.calls).toEqual([])
+    registry.open = false
+    registry.claimed.clear()
+    appHttp.request(get('https://s.test/b'))
+    expect(registry.claimed.size).toBe(0)
+  })
+
+  it('an app that starts before the script leaves a closed registry in its place', async () => {
+    const scope = {}
+    const registry = takeAheadRegistry(scope)
+    expect(registry.open).toBe(false)
+    expect(takeAheadRegistry(scope)).toBe(registry)
+  })
+})

@@ -1,0 +1,68 @@
+import type { HostClock, HostDevice, HostHttp, HostStorage } from '@/host/Host'
+import { findRoute } from '@/core/routes'
+import { isSignedIn, restoreUser } from '@/core/storedUser'
+import { TenantConfig } from '@/core/tenant'
+import { genDeviceId } from '@/common/deviceId'
+import { userId } from '@/common/userId'
+import { createNews } from '@/services/news'
+import { createPipeline } from '@/services/pipeline'
+import { prefetchFirstPage } from '@/news/channel/prefetchFirstPage'
+import { recordingHttp, type AheadRegistry } from './aheadRegistry'
+
+export interface SendAheadDeps {
+  storage: HostStorage
+  http: Pick<HostHttp, 'request' | 'upload'>
+  clock: Pick<HostClock, 'setTimeout' | 'clearTimeout' | 'now'>
+  device: Pick<HostDevice, 'deviceInfo' | 'systemInfo'>
+  online: boolean
+  /** The address the visit opened with: path and query. */
+  path: string
+  query: URLSearchParams
+  /** Opens connections to the other hosts the first screen will use. */
+  preconnect?(): void
+}
+
+const POLICY_KEY = 'policy'
+
+/** On iOS nothing leaves the phone before the privacy notice is answered. */
+function noticeAnswered(storage: Pick<HostStorage, 'get'>): boolean {
+  const policy = storage.get<unknown>(POLICY_KEY)
+  return typeof policy === 'object' && policy !== null && (policy as { notice?: unknown }).notice === true
+}
+
+/**
+ * Sends the first requests of the screen the visit opens with, through the same pipeline and operations
+ * the app uses, before the app's code has arrived: the home channel's page list, modules and first items
+ * on the splash or the home tab, the article on an article link. The app's transport takes them over
+ * (`adoptingHttp`). Nothing is sent, nor any connection opened, offline or, on iOS, before the privacy
+ * notice is answered.
+ */
+export async function sendAhead(deps: SendAheadDeps, registry: AheadRegistry): Promise<void> {
+  try {
+    if (!deps.online || (deps.device.systemInfo().platform === 'ios' && !noticeAnswered(deps.storage))) return
+    deps.preconnect?.()
+    const route = findRoute(deps.path)?.name
+    const docids = deps.query.getAll('docid')
+    const home = deps.path === TenantConfig.PATH_MAIN || route === 'Splash'
+    const article = route === 'ArticleDetail' && docids.length === 1 && docids[0] !== ''
+    if (!home && !article) return
+    // Launch stores the phone's own id before the first request; the requests must carry the same id.
+    await genDeviceId({ storage: deps.storage, device: deps.device })
+    const user = restoreUser(deps.storage)
+    const store = { isNetworkConnected: true, hasLogin: isSignedIn(user), userInfo: user }
+    const host = {
+      storage: deps.storage,
+      device: deps.device,
+      http: recordingHttp(deps.http, registry, deps.clock.now),
+      clock: deps.clock,
+      feedback: { showLoading: () => {}, hideLoading: () => {} },
+    }
+    const pipeline = createPipeline({ host, store, toast: () => {}, onLoginRequired: () => {}, userId: () => userId(store, host) })
+    const news = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
+    if (article) await news.articleDetail(docids[0]).catch(() => {})
+    else await prefetchFirstPage(news, TenantConfig.TABBAR_LIST[0]?.menuId ?? '')
+  } finally {
+    registry.open = false
+    registry.claimed.clear()
+  }
+}
