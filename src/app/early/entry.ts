@@ -5,13 +5,17 @@ import { createWebHttp } from '@/host/web/http'
 import { createWebStorage } from '@/host/web/storage'
 import { AHEAD_GLOBAL, createAheadRegistry, readAheadRegistry } from './aheadRegistry'
 import { preconnect } from './preconnect'
-import { sendAhead } from './sendAhead'
+import { preloadScreen } from './preloadScreen'
+import { firstScreen, sendAhead } from './sendAhead'
 
 // The start-up script, loaded by index.html beside the app: it runs as soon as it arrives, and only when
 // the app has not started before it.
 if (!readAheadRegistry()) {
   const registry = createAheadRegistry()
   ;(window as unknown as Record<string, unknown>)[AHEAD_GLOBAL] = registry
+  const query = new URLSearchParams(window.location.search)
+  const screen = firstScreen(window.location.pathname, query)
+  if (screen) preloadScreen(document.currentScript?.dataset.screens, screen)
   void loadRuntimeSettings().then(() => {
     const storage = createWebStorage()
     return sendAhead(
@@ -22,7 +26,7 @@ if (!readAheadRegistry()) {
         device: createWebDevice(storage, () => settings.platform),
         online: navigator.onLine,
         path: window.location.pathname,
-        query: new URLSearchParams(window.location.search),
+        query,
         preconnect: () => preconnect([{ url: settings.contentHost, fetches: true }, { url: settings.imageHost, fetches: false }]),
       },
       registry,

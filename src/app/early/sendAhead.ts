@@ -30,6 +30,17 @@ function noticeAnswered(storage: Pick<HostStorage, 'get'>): boolean {
   return typeof policy === 'object' && policy !== null && (policy as { notice?: unknown }).notice === true
 }
 
+export type FirstScreen = 'home' | 'article'
+
+/** The screen whose data the script asks for: the home channel on the splash or the home tab, or an article. */
+export function firstScreen(path: string, query: URLSearchParams): FirstScreen | undefined {
+  const route = findRoute(path)?.name
+  if (path === TenantConfig.PATH_MAIN || route === 'Splash') return 'home'
+  const docids = query.getAll('docid')
+  if (route === 'ArticleDetail' && docids.length === 1 && docids[0] !== '') return 'article'
+  return undefined
+}
+
 /**
  * Sends the first requests of the screen the visit opens with, through the same pipeline and operations
  * the app uses, before the app's code has arrived: the home channel's page list, modules and first items
@@ -41,11 +52,8 @@ export async function sendAhead(deps: SendAheadDeps, registry: AheadRegistry): P
   try {
     if (!deps.online || (deps.device.systemInfo().platform === 'ios' && !noticeAnswered(deps.storage))) return
     deps.preconnect?.()
-    const route = findRoute(deps.path)?.name
-    const docids = deps.query.getAll('docid')
-    const home = deps.path === TenantConfig.PATH_MAIN || route === 'Splash'
-    const article = route === 'ArticleDetail' && docids.length === 1 && docids[0] !== ''
-    if (!home && !article) return
+    const screen = firstScreen(deps.path, deps.query)
+    if (!screen) return
     // Launch stores the phone's own id before the first request; the requests must carry the same id.
     await genDeviceId({ storage: deps.storage, device: deps.device })
     const user = restoreUser(deps.storage)
@@ -59,7 +67,7 @@ export async function sendAhead(deps: SendAheadDeps, registry: AheadRegistry): P
     }
     const pipeline = createPipeline({ host, store, toast: () => {}, onLoginRequired: () => {}, userId: () => userId(store, host) })
     const news = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
-    if (article) await news.articleDetail(docids[0]).catch(() => {})
+    if (screen === 'article') await news.articleDetail(deps.query.get('docid') ?? '').catch(() => {})
     else await prefetchFirstPage(news, TenantConfig.TABBAR_LIST[0]?.menuId ?? '')
   } finally {
     registry.open = false
