@@ -26,7 +26,7 @@ import { registerScreens } from './registerScreens'
 import { applyServerConfig } from './serverConfig'
 import { createPrivacyGate, PRIVACY_GATE } from './privacyGate'
 import { loadScreen, SCREENS } from './screens'
-import { adoptingHttp, takeAheadRegistry } from './early/aheadRegistry'
+import { adoptingHttp, settingsFetch, takeAheadRegistry } from './early/aheadRegistry'
 
 /** Builds the application once per process and mounts it. */
 export async function startApp(selector: string, host: Host = createWebHost({ forcedPlatform: () => settings.platform })): Promise<AppContext> {
@@ -38,7 +38,9 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   const firstLoader = SCREENS[window.location.pathname]
   if (firstLoader) void loadScreen(firstLoader).catch(() => {})
   const mainLoader = SCREENS[TenantConfig.PATH_MAIN]
-  await loadRuntimeSettings()
+  // Requests the start-up script sent before this code arrived are taken over rather than sent again.
+  const sentAhead = takeAheadRegistry()
+  await loadRuntimeSettings(settingsFetch(sentAhead))
   // An entry without history state is the first address of a visit; reloads keep their state.
   const firstAddress = !window.history.state
 
@@ -61,8 +63,7 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
 
   const $toast: AppContext['$toast'] = (text, icon, duration, position) => show(host, text, icon, duration, position)
   const pipeline = createPipeline({
-    // Requests the start-up script sent before this code arrived are taken over rather than sent again.
-    host: { ...host, http: adoptingHttp(host.http, takeAheadRegistry(), host.clock.now) },
+    host: { ...host, http: adoptingHttp(host.http, sentAhead, host.clock.now) },
     store,
     toast: (text: string) => $toast(text),
     onLoginRequired: () => void router.push({ name: 'LoginPage' }),

@@ -14,6 +14,11 @@ export interface AheadRegistry {
   claimed: Set<string>
   /** The script still has requests to send; the app's own GETs are noted only until then. */
   open: boolean
+  /**
+   * The script's answer for the deployment settings, kept for the app: the page preloads that file once, and
+   * a second fetch would cost the app another round trip before it starts.
+   */
+  settings?: Promise<Response>
 }
 
 export const AHEAD_GLOBAL = 'morvaneAhead'
@@ -57,6 +62,25 @@ export function adoptingHttp(http: Pick<HostHttp, 'request' | 'upload'>, registr
       return http.request(req)
     },
     upload: (req) => http.upload(req),
+  }
+}
+
+/** A fetch for the settings file that keeps a copy of the answer for the app. */
+export function sharingSettings(registry: AheadRegistry, fetcher: typeof fetch = (input, init) => fetch(input, init)): typeof fetch {
+  return (input, init) => {
+    const answer = fetcher(input, init)
+    registry.settings = answer.then((res) => res.clone())
+    registry.settings.catch(() => {})
+    return answer
+  }
+}
+
+/** The app's fetch for the settings file: the script's answer when it has one, else a fetch of its own. */
+export function settingsFetch(registry: AheadRegistry, fetcher: typeof fetch = (input, init) => fetch(input, init)): typeof fetch {
+  return (input, init) => {
+    const kept = registry.settings
+    registry.settings = undefined
+    return kept ? kept.catch(() => fetcher(input, init)) : fetcher(input, init)
   }
 }
 

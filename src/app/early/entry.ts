@@ -3,7 +3,7 @@ import { createWebClock } from '@/host/web/clock'
 import { createWebDevice } from '@/host/web/device'
 import { createWebHttp } from '@/host/web/http'
 import { createWebStorage } from '@/host/web/storage'
-import { AHEAD_GLOBAL, createAheadRegistry, readAheadRegistry } from './aheadRegistry'
+import { AHEAD_GLOBAL, createAheadRegistry, readAheadRegistry, sharingSettings } from './aheadRegistry'
 import { preconnect } from './preconnect'
 import { preloadScreen } from './preloadScreen'
 import { firstScreen, sendAhead } from './sendAhead'
@@ -16,7 +16,7 @@ if (!readAheadRegistry()) {
   const query = new URLSearchParams(window.location.search)
   const screen = firstScreen(window.location.pathname, query)
   if (screen) preloadScreen(document.currentScript?.dataset.screens, screen)
-  void loadRuntimeSettings().then(() => {
+  void loadRuntimeSettings(sharingSettings(registry)).then(() => {
     const storage = createWebStorage()
     return sendAhead(
       {

@@ -6,7 +6,7 @@ import { isSignedIn, restoreUser } from '@/core/storedUser'
 import { userId } from '@/common/userId'
 import { createNews } from '@/services/news'
 import { createPipeline } from '@/services/pipeline'
-import { AHEAD_TTL, adoptingHttp, createAheadRegistry, recordingHttp, takeAheadRegistry, type AheadRegistry } from './aheadRegistry'
+import { AHEAD_TTL, adoptingHttp, createAheadRegistry, recordingHttp, settingsFetch, sharingSettings, takeAheadRegistry, type AheadRegistry } from './aheadRegistry'
 import { sendAhead } from './sendAhead'
 
 const MENU = 'MENU-HOME'
@@ -152,5 +152,22 @@ describe('taking requests over', () => {
     const registry = takeAheadRegistry(scope)
     expect(registry.open).toBe(false)
     expect(takeAheadRegistry(scope)).toBe(registry)
+  })
+})
+
+describe('the settings file', () => {
+  it('the app reads the answer the script fetched, once; afterwards, or when that fetch failed, it fetches itself', async () => {
+    const registry = createAheadRegistry()
+    const calls: string[] = []
+    const answer = (text: string) => () => Promise.resolve(new Response(text))
+    const early = sharingSettings(registry, (input) => (calls.push(`early ${String(input)}`), answer('{"a":1}')()))
+    expect(await (await early('/settings.json')).json()).toEqual({ a: 1 })
+    const own = settingsFetch(registry, (input) => (calls.push(`app ${String(input)}`), answer('{"b":2}')()))
+    expect(await (await own('/settings.json')).json()).toEqual({ a: 1 })
+    expect(await (await own('/settings.json')).json()).toEqual({ b: 2 })
+
+    sharingSettings(registry, () => Promise.reject(new TypeError('offline')))('/settings.json').catch(() => {})
+    expect(await (await own('/settings.json')).json()).toEqual({ b: 2 })
+    expect(calls).toEqual(['early /settings.json', 'app /settings.json', 'app /settings.json'])
   })
 })
