@@ -14,7 +14,7 @@ import { seedId } from '../e2e/screen.ts'
  * The start-up table: Lighthouse (its mobile defaults: simulated slow 4G, 4x CPU) on the home feed and an
  * article deep link, both cold, and the home feed again with its service worker warm; then the longest
  * Event Timing entry of three interactions at 4x CPU. Each figure is the median of the runs.
- * The talv build is made into `.tmp/bench/talv` and served by a fresh demo service on a port of its own
+ * The talv build is made into `.tmp/bench/talv` (the reports go beside it) and served by a fresh demo service on a port of its own
  * with a data folder of its own.
  * Usage: npm run bench [-- --runs 3] [-- --dist <built folder>]
  */
@@ -24,7 +24,8 @@ const option = (name: string) => {
   return at >= 0 ? args[at + 1] : undefined
 }
 const RUNS = Number(option('runs') ?? 3)
-const OUT = '.tmp/bench'
+// Each run keeps its Lighthouse reports in a folder of its own, so two runs can be compared afterwards.
+const OUT = `.tmp/bench/${new Date().toISOString().replace(/[:.]/g, '-')}`
 mkdirSync(OUT, { recursive: true })
 
 const chromePath = findChromium()
@@ -32,7 +33,7 @@ if (!chromePath) throw new Error('Chromium not found: set CHROMIUM_PATH')
 
 let dist = option('dist')
 if (!dist) {
-  dist = `${OUT}/talv`
+  dist = '.tmp/bench/talv'
   execFileSync('npx', ['vite', 'build', '--mode', 'talv', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 }
 
