@@ -34,7 +34,7 @@ export default defineConfig(({ mode }) => {
     define,
     plugins: [
       vue(),
-      earlyScript(fileURLToPath(new URL('./src/app/early/entry.ts', import.meta.url)), define, { home: 'src/app/main/TabHost.vue', article: 'src/news/detail/ArticleDetail.vue' }),
+      earlyScript(fileURLToPath(new URL('./src/app/early/entry.ts', import.meta.url)), define, { article: 'src/news/detail/ArticleDetail.vue' }),
       slimVantIcons(),
       versionFile(pkg.version),
       sivuFonts(),

@@ -50,44 +50,29 @@ afterEach(() => resetSettings())
 
 describe('requests sent before the app starts', () => {
   it.each([
-    ['a visitor on the home tab', '/pages/tabbar/Page0', {}],
-    ['a visitor on the splash', '/', {}],
-    ['a signed-in user on the home tab', '/pages/tabbar/Page0', { userInfo: { _id: 'U7', token: 'T7' } }],
-  ])('%s: the app takes over the page list, the first page\'s modules and its first items, sending none again', async (_, address, storage) => {
-    const phone = createTestHost({ storage })
-    const registry = createAheadRegistry()
-    await script(phone, address, registry)
-    expect(paths(phone.http)).toEqual(['queryPageByMenuId', 'queryModules', 'queryDatas'])
-
-    // The menu and the first shown page ask exactly as the screens do.
-    const { own, news } = app(phone, registry)
-    expect((await news.pageList({ params: { menuId: MENU } })).data).toEqual(PAGES)
-    await news.moduleList({ params: { pageId: 'P1' } })
-    await news.cellList({ params: { pageId: 'P1', modules: 'A_1_10,B_1_10' } })
-    expect(own.calls).toEqual([])
-    // Taken over once: a later identical request goes out.
-    await news.pageList({ params: { menuId: MENU } })
-    expect(paths(own)).toEqual(['queryPageByMenuId'])
-    const id = (storage as { userInfo?: { _id: string } }).userInfo?._id ?? phone.storage.get('deviceIdRandom')
-    expect(new URL(phone.http.calls[0].url).searchParams.get('userId')).toBe(id)
-  })
-
-  it('an article link sends the article request alone, which the screen takes over', async () => {
-    const phone = createTestHost({ uuid: 'phone-uuid' })
+    ['a visitor', {}, 'TALV_phone-uuid'],
+    ['a signed-in user', { userInfo: { _id: 'U7', token: 'T7' } }, 'U7'],
+  ])('an article link, %s: the article request alone, which the screen takes over', async (_, storage, id) => {
+    const phone = createTestHost({ uuid: 'phone-uuid', storage })
     const registry = createAheadRegistry()
     await script(phone, '/pages/news/ArticleDetail?docid=D1', registry)
     expect(paths(phone.http)).toEqual(['queryContentByDocId'])
     // The phone's own id is stored first, as launch does, so both sides carry it.
-    expect(new URL(phone.http.calls[0].url).searchParams.get('userId')).toBe('TALV_phone-uuid')
+    expect(new URL(phone.http.calls[0].url).searchParams.get('userId')).toBe(id)
     const { own, news } = app(phone, registry)
     await news.articleDetail('D1')
     expect(own.calls).toEqual([])
+    // Taken over once: a later identical request goes out.
+    await news.articleDetail('D1')
+    expect(paths(own)).toEqual(['queryContentByDocId'])
   })
 
   it.each([
-    ['an iOS visitor before the privacy notice is answered', { system: { platform: 'ios' as const } }, '/pages/tabbar/Page0', true, 0],
-    ['an iOS visitor who refused', { system: { platform: 'ios' as const }, storage: { policy: { notice: false } } }, '/pages/tabbar/Page0', true, 0],
-    ['a phone offline', {}, '/pages/tabbar/Page0', false, 0],
+    ['an iOS visitor before the privacy notice is answered', { system: { platform: 'ios' as const } }, '/pages/news/ArticleDetail?docid=D1', true, 0],
+    ['an iOS visitor who refused', { system: { platform: 'ios' as const }, storage: { policy: { notice: false } } }, '/pages/news/ArticleDetail?docid=D1', true, 0],
+    ['a phone offline', {}, '/pages/news/ArticleDetail?docid=D1', false, 0],
+    ['the home tab, which the app asks for itself', {}, '/pages/tabbar/Page0', true, 1],
+    ['the splash', {}, '/', true, 1],
     ['another screen', {}, '/pages/news/SinglePage?pageId=P1', true, 1],
     ['an article link without its id', {}, '/pages/news/ArticleDetail', true, 1],
   ])('%s: nothing is sent or stored', async (_, options, address, online, connections) => {
@@ -103,10 +88,10 @@ describe('requests sent before the app starts', () => {
     expect(preconnects).toBe(connections)
   })
 
-  it('an iOS visitor who answered the notice gets the requests sent ahead', async () => {
+  it('an iOS visitor who answered the notice gets the request sent ahead', async () => {
     const phone = createTestHost({ system: { platform: 'ios' }, storage: { policy: { notice: true, agree: true } } })
-    await script(phone, '/pages/tabbar/Page0', createAheadRegistry())
-    expect(paths(phone.http)).toEqual(['queryPageByMenuId', 'queryModules', 'queryDatas'])
+    await script(phone, '/pages/news/ArticleDetail?docid=D1', createAheadRegistry())
+    expect(paths(phone.http)).toEqual(['queryContentByDocId'])
   })
 })
 

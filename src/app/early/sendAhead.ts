@@ -1,12 +1,10 @@
 import type { HostClock, HostDevice, HostHttp, HostStorage } from '@/host/Host'
 import { findRoute } from '@/core/routes'
 import { isSignedIn, restoreUser } from '@/core/storedUser'
-import { TenantConfig } from '@/core/tenant'
 import { genDeviceId } from '@/common/deviceId'
 import { userId } from '@/common/userId'
 import { createNews } from '@/services/news'
 import { createPipeline } from '@/services/pipeline'
-import { prefetchFirstPage } from '@/news/channel/prefetchFirstPage'
 import { recordingHttp, type AheadRegistry } from './aheadRegistry'
 
 export interface SendAheadDeps {
@@ -30,23 +28,23 @@ function noticeAnswered(storage: Pick<HostStorage, 'get'>): boolean {
   return typeof policy === 'object' && policy !== null && (policy as { notice?: unknown }).notice === true
 }
 
-export type FirstScreen = 'home' | 'article'
+export type FirstScreen = 'article'
 
-/** The screen whose data the script asks for: the home channel on the splash or the home tab, or an article. */
+/**
+ * The screen whose data the script asks for: an article link. The home feed is left to the app's own
+ * prefetch at start: measured, asking for it here made its first picture later, not sooner.
+ */
 export function firstScreen(path: string, query: URLSearchParams): FirstScreen | undefined {
-  const route = findRoute(path)?.name
-  if (path === TenantConfig.PATH_MAIN || route === 'Splash') return 'home'
   const docids = query.getAll('docid')
-  if (route === 'ArticleDetail' && docids.length === 1 && docids[0] !== '') return 'article'
+  if (findRoute(path)?.name === 'ArticleDetail' && docids.length === 1 && docids[0] !== '') return 'article'
   return undefined
 }
 
 /**
- * Sends the first requests of the screen the visit opens with, through the same pipeline and operations
- * the app uses, before the app's code has arrived: the home channel's page list, modules and first items
- * on the splash or the home tab, the article on an article link. The app's transport takes them over
- * (`adoptingHttp`). Nothing is sent, nor any connection opened, offline or, on iOS, before the privacy
- * notice is answered.
+ * Sends the first request of the screen the visit opens with, through the same pipeline and operations
+ * the app uses, before the app's code has arrived: the article on an article link. The app's transport
+ * takes it over (`adoptingHttp`). Nothing is sent, nor any connection opened, offline or, on iOS, before
+ * the privacy notice is answered.
  */
 export async function sendAhead(deps: SendAheadDeps, registry: AheadRegistry): Promise<void> {
   try {
@@ -67,8 +65,7 @@ export async function sendAhead(deps: SendAheadDeps, registry: AheadRegistry): P
     }
     const pipeline = createPipeline({ host, store, toast: () => {}, onLoginRequired: () => {}, userId: () => userId(store, host) })
     const news = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
-    if (screen === 'article') await news.articleDetail(deps.query.get('docid') ?? '').catch(() => {})
-    else await prefetchFirstPage(news, TenantConfig.TABBAR_LIST[0]?.menuId ?? '')
+    await news.articleDetail(deps.query.get('docid') ?? '').catch(() => {})
   } finally {
     registry.open = false
     registry.claimed.clear()
