@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** Generated clips are the same for every seed, so they are made once per checkout and copied after. */
-const MEDIA_CACHE = process.env.MORVANE_MEDIA_CACHE ?? fileURLToPath(new URL('../../../node_modules/.cache/morvane-media', import.meta.url))
+export const MEDIA_CACHE = process.env.MORVANE_MEDIA_CACHE ?? fileURLToPath(new URL('../../../node_modules/.cache/morvane-media', import.meta.url))
 
 /** A clip drawn by ffmpeg: a background in one hue with a bright square gliding over it, hue drifting. */
 interface Clip {
@@ -57,7 +57,7 @@ const TONES: Tone[] = [
   { name: AUDIO_NAMES[1], low: 294, high: 440, seconds: 12 },
 ]
 
-function ffmpegPath(): string | null {
+export function ffmpegPath(): string | null {
   try {
     const require = createRequire(import.meta.url)
     return (require('@ffmpeg-installer/ffmpeg') as { path: string }).path
@@ -66,7 +66,7 @@ function ffmpegPath(): string | null {
   }
 }
 
-function run(bin: string, args: string[]): Promise<void> {
+export function run(bin: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     execFile(bin, args, { timeout: 60_000 }, (error) => (error ? reject(error) : resolve()))
   })
@@ -97,7 +97,7 @@ function toneArgs(tone: Tone, file: string): string[] {
   ]
 }
 
-async function exists(file: string): Promise<boolean> {
+export async function exists(file: string): Promise<boolean> {
   try {
     return (await stat(file)).size > 0
   } catch {
