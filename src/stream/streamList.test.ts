@@ -81,7 +81,7 @@ describe('image-text feed', () => {
   })
 
   it('drops a page that arrives after a reload, and reloads from page 1', async () => {
-    let release: (v: unknown) => void = () => {}
+    let release: (v: { code: number; data: unknown }) => void = () => {}
     const { ops } = feedOps(250)
     const list = make('imgText', ops)
     await list.loadList()

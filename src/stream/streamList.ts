@@ -51,7 +51,7 @@ const entriesOf = (listType: StreamListType, data: unknown): StreamEntry[] => {
   const raw = listType === 'review' ? data : isRecord(data) ? data.results : undefined
   if (!Array.isArray(raw)) return []
   if (listType === 'comment') return raw.filter(isRecord).map(normalizeComment)
-  const normalize = listType === 'review' ? normalizeReplay : normalizePost
+  const normalize: (raw: unknown) => ImgTextPost | Replay | null = listType === 'review' ? normalizeReplay : normalizePost
   return raw.map(normalize).filter((e): e is ImgTextPost | Replay => e !== null)
 }
 
