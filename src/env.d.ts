@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_TRUSTED_ORIGINS?: string
   readonly VITE_OAUTH_PAGE?: string
   readonly VITE_PLATFORM?: string
+  readonly VITE_BROADCAST_PAGES?: string
 }
 
 declare module '*.vue' {

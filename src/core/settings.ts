@@ -30,6 +30,8 @@ export interface Settings {
   oauthPage: string
   /** Forces the platform branch: "ios", "android" or "" for the user agent's answer. */
   platform: string
+  /** Menus also show their TV and radio pages as tabs (they are received but left out by default). */
+  broadcastPages: boolean
 }
 
 const env = import.meta.env
@@ -69,6 +71,7 @@ function defaults(): Settings {
     trustedOrigins: list(env.VITE_TRUSTED_ORIGINS),
     oauthPage: env.VITE_OAUTH_PAGE || '/__dev/oauth',
     platform: env.VITE_PLATFORM ?? '',
+    broadcastPages: env.VITE_BROADCAST_PAGES === 'true',
   }
 }
 
