@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, useJourney, type Phone } from './harness.ts'
+import { answerPolicy, pathname, seedId, top } from './screen.ts'
+
+const SHOTS = '.tmp/live-shots'
+const journey = useJourney('talv')
+let phone: Phone | undefined
+
+afterEach(async () => {
+  const errors = phone?.errors ?? []
+  await phone?.context.close()
+  phone = undefined
+  expect(errors).toEqual([])
+})
+
+const ROOM = '/pages/stream/StreamDetail'
+const roomId = (key: string) => seedId(`live:${key}`)
+
+async function openRoom(key: string): Promise<Page> {
+  phone = await openPhone(journey.browser)
+  const { page } = phone
+  await page.goto(`${journey.service.baseURL}/favicon.png`)
+  await answerPolicy(page)
+  await page.goto(`${journey.service.baseURL}${ROOM}?docid=${roomId(key)}`)
+  await top(page).locator('.stream-detail > *').first().waitFor()
+  return page
+}
+
+const video = (page: Page) => top(page).locator('video')
+const videoState = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, paused: v.paused, src: v.currentSrc }))
+const tab = (page: Page, label: string) => top(page).locator('.van-tab').filter({ hasText: label })
+const tabLabels = (page: Page) => top(page).locator('.van-tab').allTextContents()
+const shownList = (page: Page) => top(page).locator('.stream-detail__list:visible').getAttribute('data-list')
+const posts = (page: Page) =>
+  top(page)
+    .locator('[data-testid="img-text-item"]')
+    .evaluateAll((items) => items.map((el) => ({ key: el.getAttribute('data-key') ?? '', time: Number(el.getAttribute('data-time')) })))
+
+/** Scrolls the screen to its end until the image-text feed reads "已全部加载". */
+async function pageToEnd(page: Page) {
+  const end = top(page).locator('[data-list="imgText"]').getByText('已全部加载')
+  for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+    await top(page).locator('.screen__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(400)
+  }
+  await end.waitFor({ timeout: 5000 })
+}
+
+describe('live room by state', () => {
+  it('counts down to a room that has not started, with its status line and no player', async () => {
+    const page = await openRoom('stream-wait')
+    const countdown = top(page).getByTestId('stream-countdown')
+    await countdown.waitFor()
+    await expect(countdown.textContent()).resolves.toContain('距离直播间开始还有')
+    const first = await countdown.locator('.stream-countdown__time').textContent()
+    expect(first).toMatch(/^\d\d:\d\d:\d\d$/)
+    await expect.poll(() => countdown.locator('.stream-countdown__time').textContent(), { timeout: 3000 }).not.toBe(first)
+    await expect(top(page).getByTestId('stream-status').textContent()).resolves.toBe('直播未开始')
+    expect(await video(page).count()).toBe(0)
+    await page.screenshot({ path: `${SHOTS}/wait.png` })
+  })
+
+  it('plays a live room muted from the start, with its unmute control, and its time advances', async () => {
+    const page = await openRoom('stream-live')
+    await video(page).waitFor()
+    await expect.poll(async () => (await videoState(page)).t, { timeout: 15_000 }).toBeGreaterThan(1)
+    const state = await videoState(page)
+    expect(state.src).toMatch(/\/files\/live\/.+\.m3u8$/)
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true)
+    await top(page).getByText('点击开启声音').click()
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(false)
+    expect(await top(page).getByTestId('stream-status').count()).toBe(0)
+    await page.screenshot({ path: `${SHOTS}/live.png` })
+  })
+
+  it('plays the recording of a replay room, with its tabs in the room\'s own order', async () => {
+    const page = await openRoom('stream-back')
+    await video(page).waitFor()
+    await expect.poll(async () => (await videoState(page)).t, { timeout: 15_000 }).toBeGreaterThan(1)
+    expect((await videoState(page)).src).toMatch(/\/files\/media\/hls\/.+\/index\.m3u8$/)
+    await expect.poll(() => tabLabels(page)).toEqual(['精彩回顾', '图文直播', '评论'])
+    expect(await top(page).getByTestId('stream-sort').count()).toBe(0)
+    await tab(page, '图文直播').click()
+    await top(page).getByTestId('stream-sort').waitFor()
+  })
+
+  it('shows an ended room with its picture and status line, and no countdown', async () => {
+    const page = await openRoom('stream-end')
+    await top(page).getByTestId('stream-header-image').waitFor()
+    await expect(top(page).getByTestId('stream-status').textContent()).resolves.toBe('直播已结束')
+    expect(await top(page).getByTestId('stream-countdown').count()).toBe(0)
+    expect(await video(page).count()).toBe(0)
+    await expect.poll(() => tabLabels(page)).toEqual(['评论', '图文直播'])
+  })
+})
+
+describe('image-text feed and replays', () => {
+  it('pages a long feed to its end newest first with every post once, and turns it over without a request', async () => {
+    const page = await openRoom('imgtext-live')
+    await expect.poll(() => tabLabels(page)).toEqual(['图文直播', '评论', '精彩回顾'])
+    await expect.poll(async () => (await posts(page)).length).toBe(100)
+    await pageToEnd(page)
+    const all = await posts(page)
+    expect(all.length).toBeGreaterThan(200)
+    expect(new Set(all.map((p) => p.key)).size).toBe(all.length)
+    expect(all.map((p) => p.time)).toEqual([...all.map((p) => p.time)].sort((a, b) => b - a))
+
+    let asked = 0
+    page.on('request', (r) => r.url().includes('queryPictext4Page') && asked++)
+    await top(page).getByTestId('stream-sort').click()
+    await expect.poll(async () => (await posts(page))[0].time).toBe(Math.min(...all.map((p) => p.time)))
+    await expect.poll(() => top(page).getByTestId('stream-sort').getAttribute('data-order')).toBe('asc')
+    expect(asked).toBe(0)
+  })
+
+  it('pages the feed to its end oldest first with every post once', async () => {
+    const page = await openRoom('imgtext-live')
+    await expect.poll(async () => (await posts(page)).length).toBe(100)
+    await top(page).getByTestId('stream-sort').click()
+    await pageToEnd(page)
+    const all = await posts(page)
+    expect(all.length).toBeGreaterThan(200)
+    expect(new Set(all.map((p) => p.key)).size).toBe(all.length)
+    expect(all.map((p) => p.time)).toEqual([...all.map((p) => p.time)].sort((a, b) => a - b))
+    await page.screenshot({ path: `${SHOTS}/feed-asc.png` })
+  })
+
+  it('switches tabs, showing one list at a time, and opens a replay in the plain video screen', async () => {
+    const page = await openRoom('imgtext-live')
+    await tab(page, '评论').click()
+    await expect.poll(() => shownList(page)).toBe('comment')
+    expect(await top(page).getByTestId('stream-sort').count()).toBe(0)
+    await tab(page, '精彩回顾').click()
+    await expect.poll(() => shownList(page)).toBe('review')
+    const replays = top(page).getByTestId('review-item')
+    await expect.poll(() => replays.count()).toBe(3)
+    await page.screenshot({ path: `${SHOTS}/replays.png` })
+    await replays.first().click()
+    await expect.poll(() => pathname(page)).toBe('/pages/common/SimpleVideo')
+    expect(new URL(page.url()).searchParams.get('url')).toMatch(/^\/files\/media\/.+\.webm$/)
+  })
+})
