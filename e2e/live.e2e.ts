@@ -114,6 +114,17 @@ describe('image-text feed and replays', () => {
     expect(asked).toBe(0)
   })
 
+  it('opens a video inside a post in the plain video screen', async () => {
+    const page = await openRoom('imgtext-live')
+    const clip = top(page).locator('[data-testid="img-text-item"] [aria-label="播放视频"]').first()
+    await clip.scrollIntoViewIfNeeded()
+    await clip.click()
+    await expect.poll(() => pathname(page)).toBe('/pages/common/SimpleVideo')
+    const params = new URL(page.url()).searchParams
+    expect(params.get('url')).toMatch(/^\/files\/media\/.+\.webm$/)
+    expect(params.get('poster')).toMatch(/-poster\.jpg$/)
+  })
+
   it('pages the feed to its end oldest first with every post once', async () => {
     const page = await openRoom('imgtext-live')
     await expect.poll(async () => (await posts(page)).length).toBe(100)
