@@ -67,12 +67,12 @@ async function cachedFolder(name: string, target: string, make: (dir: string) =>
     await mkdir(partial, { recursive: true })
     try {
       await make(partial)
-      await rm(cached, { recursive: true, force: true })
-      await rename(partial, cached)
     } catch (error) {
       await rm(partial, { recursive: true, force: true })
       throw error
     }
+    // A seed running at the same time may have put its copy in place first: that one stays.
+    await rename(partial, cached).catch(() => rm(partial, { recursive: true, force: true }))
   }
   await mkdir(target, { recursive: true })
   for (const file of await readdir(cached)) await copyFile(join(cached, file), join(target, file))
