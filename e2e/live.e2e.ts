@@ -152,3 +152,23 @@ describe('image-text feed and replays', () => {
     expect(new URL(page.url()).searchParams.get('url')).toMatch(/^\/files\/media\/.+\.webm$/)
   })
 })
+
+describe('from the feed', () => {
+  it('opens a live room from its cell in the home feed', async () => {
+    phone = await openPhone(journey.browser)
+    const { page } = phone
+    await page.goto(`${journey.service.baseURL}/favicon.png`)
+    await answerPolicy(page)
+    await page.goto(`${journey.service.baseURL}/pages/tabbar/Page0`)
+    await top(page).getByText('直播', { exact: true }).first().click()
+    const cell = top(page).getByText('澜江两岸城市更新现场直播').first()
+    await cell.waitFor()
+    await cell.click()
+    await expect.poll(() => pathname(page)).toBe(ROOM)
+    expect(new URL(page.url()).searchParams.get('docid')).toBe(roomId('stream-live'))
+    await video(page).waitFor()
+    await top(page).getByTestId('stream-header-video').getByLabel('返回').click()
+    await expect.poll(() => pathname(page)).toBe('/pages/tabbar/Page0')
+    expect(await page.locator('video').evaluateAll((all) => all.filter((v) => !(v as HTMLVideoElement).paused).length)).toBe(0)
+  })
+})
