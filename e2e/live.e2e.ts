@@ -74,6 +74,24 @@ describe('live room by state', () => {
     await page.screenshot({ path: `${SHOTS}/live.png` })
   })
 
+  it('shows a stream that cannot be fetched as an error with a retry, and plays after the retry', async () => {
+    phone = await openPhone(journey.browser)
+    const { page } = phone
+    let broken = true
+    await page.route('**/files/live/**', (route) => (broken ? route.fulfill({ status: 404, body: 'Not Found' }) : route.fallback()))
+    await page.goto(`${journey.service.baseURL}/favicon.png`)
+    await answerPolicy(page)
+    await page.goto(`${journey.service.baseURL}${ROOM}?docid=${roomId('stream-live')}`)
+    const error = top(page).locator('.video-player__error')
+    await error.waitFor({ timeout: 10_000 })
+    await expect(error.textContent()).resolves.toContain('视频加载失败')
+    await page.screenshot({ path: `${SHOTS}/stream-error.png` })
+    broken = false
+    await error.getByText('重试').click()
+    await expect.poll(async () => (await videoState(page)).t, { timeout: 15_000 }).toBeGreaterThan(1)
+    expect(await error.count()).toBe(0)
+  })
+
   it('plays the recording of a replay room, with its tabs in the room\'s own order', async () => {
     const page = await openRoom('stream-back')
     await video(page).waitFor()
