@@ -132,6 +132,40 @@ describe('image-text feed and replays', () => {
     expect(asked).toBe(0)
   })
 
+  it("draws a post's HTML without scripts, handlers, script links or frames, and copies a tapped link", async () => {
+    phone = await openPhone(journey.browser)
+    const { page } = phone
+    const attack = {
+      _id: 'attack',
+      name: '前方记者',
+      ctime: '2026-12-24 10:00:00',
+      ctime_Long: Date.now() + 60_000,
+      htmlContent:
+        '<p id="post-text"><strong>现场</strong>:开幕<script>window.__hit=1</script><img src="/img/pic/x.jpg" onerror="window.__hit=2">' +
+        '<a id="bad" href="javascript:window.__hit=3">坏链接</a><a id="good" href="https://example.org/news">原文</a>' +
+        '<iframe src="https://example.org"></iframe><form action="https://example.org"><button>提交</button></form></p>',
+      images: [],
+    }
+    await page.route('**/queryPictext4Page*', async (route) => {
+      const answer = await (await route.fetch()).json()
+      answer.data.results.unshift(attack)
+      await route.fulfill({ json: answer })
+    })
+    await page.goto(`${journey.service.baseURL}/favicon.png`)
+    await answerPolicy(page)
+    await page.goto(`${journey.service.baseURL}${ROOM}?docid=${roomId('imgtext-end')}`)
+    const post = top(page).locator('[data-key="attack"] .img-text-item__text')
+    await post.waitFor()
+    await expect(post.locator('strong').textContent()).resolves.toBe('现场')
+    const html = await post.innerHTML()
+    expect(html).not.toMatch(/<script|onerror|javascript:|<iframe|<form/i)
+    await post.locator('#bad').click()
+    await post.locator('#good').click()
+    await top(page).page().locator('.van-toast').getByText('链接已复制').waitFor()
+    expect(pathname(page)).toBe(ROOM)
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+  })
+
   it('opens a video inside a post in the plain video screen', async () => {
     const page = await openRoom('imgtext-live')
     const clip = top(page).locator('[data-testid="img-text-item"] [aria-label="播放视频"]').first()
