@@ -48,7 +48,7 @@ describe('the content seed', () => {
     expect(tableCounts()).toEqual(before)
   })
 
-  it('writes short WebM videos and the radio audio', async () => {
+  it('writes short WebM videos', async () => {
     const dir = join(h.dir, 'files', 'media')
     const files = await readdir(dir)
     expect(files.filter((f) => f.endsWith('.webm')).length).toBeGreaterThanOrEqual(10)

@@ -1,8 +1,7 @@
 import { stableId } from '../ids'
 import type { ChannelRecord } from '../records'
 import { pic } from './docs'
-import { AUDIO_NAMES, mediaUrl } from './media'
-import { LIVE_STREAMS, liveStreamUrl, mp4Url, TV_MP4 } from './streams'
+import { LIVE_STREAMS, liveStreamUrl, mp4Url, RADIO_NAMES, radioUrl, TV_MP4 } from './streams'
 import type { SeedWriter } from './writer'
 
 const TV = ['澜州新闻综合', '澜州都市生活', '澜州文旅频道']
@@ -32,7 +31,7 @@ export function seedChannels(w: SeedWriter): void {
       thumbUrl: pic(`${kind}-channel-${i + 1}-wide`),
       ...(kind === 'tv'
         ? { videoUrl: TV_STREAMS[i % TV_STREAMS.length] }
-        : { radioUrl: mediaUrl(AUDIO_NAMES[i % AUDIO_NAMES.length]) }),
+        : { radioUrl: radioUrl(RADIO_NAMES[i % RADIO_NAMES.length]) }),
     }
     insertChannel.run(id, kind, i, JSON.stringify(record))
     const shows = kind === 'tv' ? TV_SHOWS : RADIO_SHOWS

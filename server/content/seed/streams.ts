@@ -4,7 +4,7 @@ import { exists, ffmpegPath, MEDIA_CACHE, run } from './media'
 
 /**
  * Broadcast media: H.264/AAC clips cut into HLS segments (served as a looping live stream and, whole, as a
- * recording) and one MP4 file for a TV channel. Each clip is drawn by ffmpeg: a square gliding over a
+ * recording), one MP4 file for a TV channel and the radio channels' audio. Each clip is drawn by ffmpeg: a square gliding over a
  * background whose hue drifts, with a steady tone, so a player that runs shows motion and sound.
  */
 export const SEGMENT_SECONDS = 2
@@ -31,6 +31,16 @@ export const liveStreamUrl = (name: string) => `/files/live/${name}.m3u8`
 export const recordingUrl = (name: string) => `/files/media/hls/${name}/index.m3u8`
 export const segmentUrl = (name: string, index: number) => `/files/media/hls/${name}/seg${String(index).padStart(3, '0')}.ts`
 export const mp4Url = (name: string) => `/files/media/${name}.mp4`
+
+/** Radio channels' audio: a chord that swells and fades, AAC, looping cleanly (`<name>.m4a`). */
+const RADIO_TONES = [
+  { name: 'radio-news', low: 262, high: 392 },
+  { name: 'radio-traffic', low: 294, high: 440 },
+  { name: 'radio-music', low: 330, high: 494 },
+]
+export const RADIO_NAMES = RADIO_TONES.map((t) => t.name)
+export const radioUrl = (name: string) => `/files/media/${name}.m4a`
+const RADIO_SECONDS = 12
 
 const MP4: Broadcast = { name: TV_MP4, background: '0x23614a', square: '0xffd166', tone: 262 }
 
@@ -59,6 +69,28 @@ const hlsArgs = (b: Broadcast, dir: string) => [
 
 const mp4Args = (b: Broadcast, file: string) => [...sourceArgs(b), '-movflags', '+faststart', file]
 
+const radioArgs = (tone: (typeof RADIO_TONES)[number], file: string) => [
+  '-hide_banner', '-loglevel', 'error', '-y',
+  '-f', 'lavfi', '-i', `sine=frequency=${tone.low}:duration=${RADIO_SECONDS}`,
+  '-f', 'lavfi', '-i', `sine=frequency=${tone.high}:duration=${RADIO_SECONDS}`,
+  // Three swells in the loop, so the end meets the start in silence.
+  '-filter_complex', `[0][1]amix=inputs=2,volume='0.6*pow(sin(PI*t*3/${RADIO_SECONDS}),2)':eval=frame`,
+  '-c:a', 'aac', '-b:a', '64k', '-ar', '44100', '-movflags', '+faststart',
+  file,
+]
+
+/** Makes one file once into the shared cache (aside, then renamed) and copies it to `target`. */
+async function cachedFile(name: string, target: string, make: (file: string) => Promise<void>): Promise<void> {
+  const cached = join(MEDIA_CACHE, name)
+  if (!(await exists(cached))) {
+    await mkdir(MEDIA_CACHE, { recursive: true })
+    const partial = `${cached}.${process.pid}.${Date.now()}.part${name.slice(name.lastIndexOf('.'))}`
+    await make(partial)
+    await rename(partial, cached)
+  }
+  await copyFile(cached, target)
+}
+
 /** Makes a folder's content once into the shared cache (aside, then renamed) and copies it to `target`. */
 async function cachedFolder(name: string, target: string, make: (dir: string) => Promise<void>): Promise<void> {
   const cached = join(MEDIA_CACHE, 'hls', name)
@@ -78,7 +110,7 @@ async function cachedFolder(name: string, target: string, make: (dir: string) =>
   for (const file of await readdir(cached)) await copyFile(join(cached, file), join(target, file))
 }
 
-/** Writes the broadcasts' segments and the TV file under `<dataDir>/files/media/`; a failure is logged and skipped. */
+/** Writes the broadcasts' segments, the TV file and the radio audio under `<dataDir>/files/media/`; a failure is logged and skipped. */
 export async function generateStreams(dataDir: string, log: (message: string) => void): Promise<void> {
   const bin = ffmpegPath()
   if (!bin) {
@@ -93,22 +125,18 @@ export async function generateStreams(dataDir: string, log: (message: string) =>
       log(`content seed: could not generate the ${b.name} stream: ${(error as Error).message}`)
     }
   })
-  const mp4 = (async () => {
-    const cached = join(MEDIA_CACHE, `${MP4.name}.mp4`)
+  await mkdir(media, { recursive: true })
+  const files = [
+    { name: `${MP4.name}.mp4`, args: (file: string) => mp4Args(MP4, file) },
+    ...RADIO_TONES.map((tone) => ({ name: `${tone.name}.m4a`, args: (file: string) => radioArgs(tone, file) })),
+  ].map(async ({ name, args }) => {
     try {
-      if (!(await exists(cached))) {
-        const partial = `${cached}.${process.pid}.${Date.now()}.part.mp4`
-        await mkdir(MEDIA_CACHE, { recursive: true })
-        await run(bin, mp4Args(MP4, partial))
-        await rename(partial, cached)
-      }
-      await mkdir(media, { recursive: true })
-      await copyFile(cached, join(media, `${MP4.name}.mp4`))
+      await cachedFile(name, join(media, name), (file) => run(bin, args(file)))
     } catch (error) {
-      log(`content seed: could not generate ${MP4.name}.mp4: ${(error as Error).message}`)
+      log(`content seed: could not generate ${name}: ${(error as Error).message}`)
     }
-  })()
-  await Promise.all([...hls, mp4])
+  })
+  await Promise.all([...hls, ...files])
 }
 
 /**
