@@ -61,6 +61,37 @@ describe('live room by state', () => {
     await page.screenshot({ path: `${SHOTS}/wait.png` })
   })
 
+  it('reloads a waiting room when its countdown reaches the start, and the player takes over', async () => {
+    phone = await openPhone(journey.browser)
+    const { page } = phone
+    await page.clock.install()
+    let asked = 0
+    await page.route((url) => url.pathname.endsWith('/live/v1/getLiveById'), async (route) => {
+      asked++
+      const answer = await (await route.fetch()).json()
+      // The service's own clock has not reached the start: the second answer is the room as it will be then.
+      if (asked > 1) answer.data.liveStatus = 'live'
+      await route.fulfill({ json: answer })
+    })
+    await page.goto(`${journey.service.baseURL}/favicon.png`)
+    await answerPolicy(page)
+    await page.goto(`${journey.service.baseURL}${ROOM}?docid=${roomId('stream-soon')}`)
+    const countdown = top(page).getByTestId('stream-countdown')
+    await countdown.waitFor()
+    const [h, m, sec] = ((await countdown.locator('.stream-countdown__time').textContent()) ?? '').split(':').map(Number)
+    const remaining = (h * 3600 + m * 60 + sec) * 1000
+    await page.clock.runFor(remaining - 1000)
+    await expect.poll(() => countdown.locator('.stream-countdown__time').textContent()).toBe('00:00:01')
+    expect(asked).toBe(1)
+    await page.clock.runFor(1000)
+    await expect.poll(() => countdown.count()).toBe(0)
+    expect(asked).toBe(1)
+    await page.clock.runFor(2000)
+    await expect.poll(() => asked).toBe(2)
+    await top(page).getByTestId('stream-header-video').waitFor()
+    expect(await top(page).getByTestId('stream-status').count()).toBe(0)
+  })
+
   it('plays a live room muted from the start, with its unmute control, and its time advances', async () => {
     const page = await openRoom('stream-live')
     await video(page).waitFor()
