@@ -208,6 +208,22 @@ describe('image-text feed and replays', () => {
     expect(params.get('poster')).toMatch(/-poster\.jpg$/)
   })
 
+  it('asks an ended room oldest first and still shows its newest post first', async () => {
+    phone = await openPhone(journey.browser)
+    const { page } = phone
+    const feedAsked: string[] = []
+    page.on('request', (r) => r.url().includes('queryPictext4Page') && feedAsked.push(new URL(r.url()).pathname))
+    await page.goto(`${journey.service.baseURL}/favicon.png`)
+    await answerPolicy(page)
+    await page.goto(`${journey.service.baseURL}${ROOM}?docid=${roomId('imgtext-end')}`)
+    await expect.poll(async () => (await posts(page)).length).toBeGreaterThan(1)
+    expect(feedAsked).toHaveLength(1)
+    expect(feedAsked[0]).toMatch(/queryPictext4PageAsc$/)
+    const times = (await posts(page)).map((p) => p.time)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+    await expect(top(page).getByTestId('stream-status').textContent()).resolves.toBe('直播已结束')
+  })
+
   it('pages the feed to its end oldest first with every post once', async () => {
     const page = await openRoom('imgtext-live')
     await expect.poll(async () => (await posts(page)).length).toBe(100)
