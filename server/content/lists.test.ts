@@ -130,8 +130,8 @@ describe('TV and radio', () => {
   it('answers a schedule for any real date and refuses malformed ones', async () => {
     const tv = (await h.get(C + '/toc/v1/tvPlusQueryPage', { ...visitor, currentPage: 1, pageNum: 100 })).data.results
     const radio = (await h.get(C + '/toc/v1/listenRadio/queryPage', { ...visitor, currentPage: 1, pageNum: 100 })).data.results
-    expect(tv[0].videoUrl).toMatch(/^\/files\/media\/.+\.webm$/)
-    expect(radio[0].radioUrl).toMatch(/^\/files\/media\/.+\.webm$/)
+    expect(tv.map((c: any) => c.videoUrl)).toEqual(expect.arrayContaining([expect.stringMatching(/^\/files\/live\/.+\.m3u8$/), expect.stringMatching(/^\/files\/media\/.+\.mp4$/)]))
+    expect(radio[0].radioUrl).toMatch(/^\/files\/media\/.+\.m4a$/)
     const day = await h.get(C + '/toc/v1/queryTvRadioPrograms', { ...visitor, rid: tv[0]._id, date: '2031-02-28' })
     expect(day.data.length).toBeGreaterThan(5)
     expect(day.data[0]).toMatchObject({ programTime: expect.stringMatching(/^\d\d:\d\d$/), programName: expect.any(String) })

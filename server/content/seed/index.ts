@@ -11,6 +11,7 @@ import { seedFeed } from './feeds'
 import { seedLives } from './lives'
 import { generateMedia } from './media'
 import { createRandom } from '../../seed/random'
+import { generateStreams } from './streams'
 import { seedSpecials } from './specials'
 import { seedWebPages } from './webPages'
 import { SeedWriter } from './writer'
@@ -35,7 +36,7 @@ export async function seedContent(ctx: ServerContext): Promise<void> {
   const { db } = ctx
   createContentTables(db)
   if (count(db, 'SELECT COUNT(*) AS n FROM content_menus') > 0) return
-  const media = generateMedia(ctx.options.dataDir, ctx.log)
+  const media = Promise.all([generateMedia(ctx.options.dataDir, ctx.log), generateStreams(ctx.options.dataDir, ctx.log)])
   const w = new SeedWriter(db, ctx.now(), createRandom(20240601))
   db.transaction(() => {
     const tenants = tenantIds()
