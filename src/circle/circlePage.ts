@@ -1,4 +1,4 @@
-import { reactive, shallowRef, watch } from 'vue'
+import { reactive, ref, watch, type Ref } from 'vue'
 import type { HostClock, HostEvents, HostFeedback } from '@/host/Host'
 import { isRecord } from '@/common/content/ContentItem'
 import type { MemberStatus } from '@/services/circle'
@@ -48,8 +48,8 @@ export function createCirclePage(props: ChannelPageProps, deps: CirclePageDeps) 
     circleImgWidth: deps.windowWidth,
     circleImgHeight: Math.trunc((deps.windowWidth / 16) * 9),
   })
-  // Items are changed in place by their cells (likes), so the list is shallow but its records are not frozen.
-  const list = shallowRef<Dynamic[]>([])
+  // Deep: items change in place (a like turns the button red).
+  const list = ref([]) as Ref<Dynamic[]>
 
   const base = createChannelPageBase<ResponseBody<PagedPayload<unknown>>>(props, deps.clock, {
     onPageInit,

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { CommentThread } from '@/comment/CommentThread'
 import type { LoadStatusTrait } from '@/common/useLoadStatus'
 import type { ResponseBody } from '@/services/records'
@@ -18,7 +18,8 @@ export interface DynamicDetailDeps {
  * video plays on); the comments start afresh from page 1 at every load.
  */
 export function createDynamicDetail(deps: DynamicDetailDeps) {
-  const dynamic = shallowRef<Dynamic | null>(null)
+  // Deep: the post item changes the record in place (its like).
+  const dynamic = ref(null) as Ref<Dynamic | null>
   const { status, thread } = deps
 
   async function initData(): Promise<void> {
