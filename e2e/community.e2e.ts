@@ -202,7 +202,7 @@ describe('community tab, talv build', () => {
   it('an account screen pages to its end; following it puts it in the followed list', async () => {
     const pages: Request[] = []
     page.on('request', (r) => r.url().includes('/toc/v1/getContentOfficial4Page') && pages.push(r))
-    await page.goto(`${service.baseURL}/pages/news/SubscriptionDetail?_id=${BUSY_ACCOUNT}&colorfulCloudName=${encodeURIComponent('滨江发布')}`)
+    await page.goto(`${service.baseURL}/pages/news/SubscriptionDetail?_id=${BUSY_ACCOUNT}&colorfulCloudName=${encodeURIComponent('滨江发布')}&thumbnail=/img/avatar/account-05.png`)
     await expect.poll(() => top(page).locator('.subscription-detail__counts').textContent(), { timeout: 10_000 }).toContain('25\u00a0发布')
     await shot('account')
     const scroller = top(page).locator('.screen__body')
