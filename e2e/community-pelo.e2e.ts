@@ -20,6 +20,14 @@ const toast = (text: string) => page.locator('.van-toast:visible').filter({ hasT
 const isListOf = (circleId: string) => (r: Request) =>
   r.url().includes('/circle/v1/getDynamicsOfCircleByOrder') && (r.postDataJSON() as { conditionParam?: { circleId?: string } })?.conditionParam?.circleId === circleId
 
+async function drag(fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: fromY }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: fromY + ((toY - fromY) * i) / 10 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
   service = await startService('pelo', { REVIEW_DELAY_MS: String(REVIEW_DELAY_MS) })
@@ -66,6 +74,17 @@ describe('circle screens, pelo build', () => {
     await expect.poll(() => pathname(page), { timeout: 3000 }).toBe('/pages/circle/DynamicList')
     await page.waitForTimeout(800)
     expect(lists).toHaveLength(1)
+
+    // The screen's list pulls down to refresh at its top; mid-list a downward drag only scrolls it back.
+    const scroller = top(page).locator('.refresh-list')
+    await drag(220, 480)
+    await expect.poll(() => lists.length, { timeout: 5000 }).toBe(2)
+    await page.waitForTimeout(800)
+    await scroller.evaluate((el) => el.scrollTo({ top: 900 }))
+    await drag(220, 480)
+    await page.waitForTimeout(1200)
+    expect(lists).toHaveLength(2)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeLessThan(900)
     expect(phone.errors).toEqual([])
   })
 

@@ -37,6 +37,15 @@ async function signIn() {
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}')._id ?? ''), { timeout: 10_000 }).toBe(USER._id)
 }
 
+/** A finger dragged down the screen, as touch events (the pull-down listens to touches only). */
+async function pullDown() {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 260 }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 260 + i * 28 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 async function openRiverside() {
   await page.goto(`${service.baseURL}${COMMUNITY}`)
   await tab('滨江漫步').click()
@@ -135,9 +144,13 @@ describe('community tab, talv build', () => {
     await page.waitForTimeout(800)
     expect(lists).toHaveLength(1)
 
+    // Under review the post is not listed yet; once the delay has passed a pull-down brings it.
+    expect(await items().filter({ hasText: text }).count()).toBe(0)
     await page.waitForTimeout(REVIEW_DELAY_MS)
-    await openRiverside()
+    await riverside().locator('.refresh-list').evaluate((el) => el.scrollTo({ top: 0 }))
+    await pullDown()
     await expect.poll(() => items().filter({ hasText: text }).count(), { timeout: 10_000 }).toBe(1)
+    expect(lists).toHaveLength(2)
     await expect.poll(() => items().filter({ hasText: text }).locator('.dynamic-item__picture').count()).toBe(2)
     await shot('published')
     expect(phone.errors).toEqual([])
