@@ -97,6 +97,9 @@ describe('community tab, talv build', () => {
     await toast('加入成功').waitFor()
     await expect.poll(() => riverside().getByRole('button', { name: '已加入' }).isVisible()).toBe(true)
     await expect.poll(() => riverside().getByTestId('circle-pub').isVisible()).toBe(true)
+    // Taps wait for the dialog's fading overlay: a click it covers is retried at other scroll positions,
+    // which would push the tab strip sideways.
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
     await shot('joined')
     expect(phone.errors).toEqual([])
   })
@@ -132,15 +135,19 @@ describe('community tab, talv build', () => {
     await expect.poll(() => page.getByTestId('pub-images').locator('img').count()).toBe(2)
     await shot('publish-preview')
 
-    const sent = page.waitForRequest((r) => r.url().includes('/fb/v1/createActions'))
-    await top(page).getByRole('button', { name: '提交' }).click()
-    const body = (await sent).postDataJSON() as Record<string, unknown>
-    expect(body).toMatchObject({ circleId: RIVERSIDE, srcontent: text, videos: [] })
-    expect(body.images).toHaveLength(2)
+    const publishes: Request[] = []
+    page.on('request', (r) => r.url().includes('/fb/v1/createActions') && publishes.push(r))
+    const submit = top(page).locator('.title-bar').getByRole('button', { name: '提交' })
+    await submit.click()
     await toast('发布成功,等待审核').waitFor()
     // A second tap while the screen waits to leave publishes nothing.
-    await top(page).getByRole('button', { name: '提交' }).click({ timeout: 500 }).catch(() => {})
+    expect(pathname(page)).toBe('/pages/circle/DynamicPub')
+    await submit.click()
     await expect.poll(() => pathname(page), { timeout: 3000 }).toBe(COMMUNITY)
+    expect(publishes).toHaveLength(1)
+    const body = publishes[0].postDataJSON() as Record<string, unknown>
+    expect(body).toMatchObject({ circleId: RIVERSIDE, srcontent: text, videos: [] })
+    expect(body.images).toHaveLength(2)
     await page.waitForTimeout(800)
     expect(lists).toHaveLength(1)
 
@@ -151,6 +158,7 @@ describe('community tab, talv build', () => {
     await pullDown()
     await expect.poll(() => items().filter({ hasText: text }).count(), { timeout: 10_000 }).toBe(1)
     expect(lists).toHaveLength(2)
+    await expect.poll(async () => (await riverside().boundingBox())?.x).toBe(0)
     await expect.poll(() => items().filter({ hasText: text }).locator('.dynamic-item__picture').count()).toBe(2)
     await shot('published')
     expect(phone.errors).toEqual([])
