@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { mountCell } from '@/news/cells/cellTestApp'
@@ -38,7 +39,7 @@ describe('MyAttention', () => {
   })
 
   it('a failed follow keeps the state; an odd count shows 0 and a missing isFollow shows "关注"', async () => {
-    const cellData = account({ isFollow: undefined, volumeOfFollowed: 'lots' })
+    const cellData = account({ _id: 'acc2', isFollow: undefined, volumeOfFollowed: 'lots' })
     const { wrapper } = mountCell(MyAttention, { cellData }, { follow: 'fail' })
     expect(wrapper.text()).toContain('粉丝量: 0')
     await wrapper.find('button').trigger('click')
@@ -54,5 +55,22 @@ describe('MyAttention', () => {
     await flushPromises()
     expect(pushes).toHaveLength(1)
     expect(pushes[0]).toMatchObject({ name: 'SubscriptionDetail', params: { _id: 'acc1' } })
+  })
+
+  it('following in one place shows on every other record of the same account (the list and the account screen)', async () => {
+    const inList = reactive(account({ _id: 'shared1', isFollow: 'no' }))
+    const onScreen = reactive(account({ _id: 'shared1', isFollow: 'no' }))
+    const other = reactive(account({ _id: 'shared2', isFollow: 'no' }))
+    const first = mountCell(MyAttention, { cellData: inList })
+    const second = mountCell(MyAttention, { cellData: onScreen })
+    const third = mountCell(MyAttention, { cellData: other })
+    await first.wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(second.wrapper.find('button').text()).toBe('已关注')
+    expect(onScreen.isFollow).toBe('yes')
+    expect(third.wrapper.find('button').text()).toBe('关注')
+    // A cell drawn later for the account starts from the latest state too.
+    const later = mountCell(MyAttention, { cellData: reactive(account({ _id: 'shared1', isFollow: 'no' })) })
+    expect(later.wrapper.find('button').text()).toBe('已关注')
   })
 })
