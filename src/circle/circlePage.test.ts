@@ -213,6 +213,16 @@ describe('the "dynamicPublished" event', () => {
     expect(other.pages).toHaveLength(0)
   })
 
+  it('a page closed between the event and its refresh is not refreshed', async () => {
+    const { page, host, pages, answer } = setup()
+    page.onPageInit()
+    await answer(posts(0, 2), 1, 1)
+    host.events.emit(DYNAMIC_PUBLISHED, { circleId: 'c1' })
+    page.onPageDestroy()
+    host.clock.advance(PUBLISHED_REFRESH_DELAY_MS)
+    expect(pages).toHaveLength(0)
+  })
+
   it('clearing a page in a menu slot removes its listener too', async () => {
     const { page, host, pages, answer } = setup()
     page.onPageInit()

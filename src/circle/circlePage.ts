@@ -72,7 +72,8 @@ export function createCirclePage(props: ChannelPageProps, deps: CirclePageDeps) 
   let listening = false
   function onPublished(payload?: unknown) {
     if (!isRecord(payload) || String(payload.circleId ?? '') !== circleId() || base.state.listLoading) return
-    deps.clock.setTimeout(() => base.downCallback(), PUBLISHED_REFRESH_DELAY_MS)
+    // A page taken down meanwhile stays down.
+    deps.clock.setTimeout(() => listening && base.downCallback(), PUBLISHED_REFRESH_DELAY_MS)
   }
 
   function onPageInit() {
