@@ -41,6 +41,11 @@ describe('community seed', () => {
     expect(Number(mine.support ?? mine.likeNum)).toBe(Number(before.support ?? before.likeNum) + 1)
     const detail = await h.post('/content/v1/queryContentByDocId', { docid: before.docid, isNew: 'yes' }, { userId: first._id })
     expect(detail.data.checkFlag).toBe(true)
+    // The comment count is the number of its reviewed top-level comments.
+    h.ctx.db
+      .prepare('INSERT INTO comments (comment_id, sid, pid, root_id, author_id, content, ctime_long) VALUES (?, ?, ?, NULL, ?, ?, ?)')
+      .run('cm-test', before.docid, before.docid, second._id, '好', Date.now() - 60_000)
+    expect((await posts(first._id)).results[1].commentNum).toBe(Number(before.commentNum) + 1)
   })
 
   it('the busy account pages 25 items of every kind over three pages; the empty one has none', async () => {
