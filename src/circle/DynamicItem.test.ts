@@ -81,4 +81,15 @@ describe('post item', () => {
     await flushPromises()
     expect(blockedPostsOf(host.storage).isHidden(toDynamic({ docid: 'other', userid: 'u9' }))).toBe(true)
   })
+
+  it('draws a record handed over as the service sent it, with odd fields', () => {
+    const host = createTestHost()
+    const pinia = createPinia()
+    const context = { host, store: defineAppStore(host)(pinia), router: { push: async () => {} }, $api: {}, $toast: () => {}, $share: () => {} } as unknown as AppContext
+    const raw = { docid: 'p9', srcontent: '文字', images: 'none', videos: null, likeNum: '3' }
+    const wrapper = mount(DynamicItem, { props: { dynamic: raw as never }, global: { plugins: [pinia], provide: { [APP_CONTEXT as symbol]: context } } })
+    expect(wrapper.find('[data-testid="dynamic-pictures"]').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="dynamic-like"]').text()).toBe('3')
+    expect(wrapper.get('[data-testid="dynamic-comment"]').text()).toBe('评论')
+  })
 })

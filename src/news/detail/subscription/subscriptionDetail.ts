@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { Host } from '@/host/Host'
+import { ARTICLE } from '@/core/tenant'
 import { isRecord, toContentItem, type ContentItem } from '@/common/content/ContentItem'
+import { toDynamic } from '@/circle/Dynamic'
 import type { FontSizeStore } from '@/common/fontResize'
 import { createPagedList, type PagedList } from '@/common/pagedList'
 import type { LoadStatusTrait } from '@/common/useLoadStatus'
@@ -23,6 +25,12 @@ const count = (value: unknown) => {
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
 }
 
+/** A published item, mended once: a post as the post item reads it, anything else as a content item. */
+function toItem(raw: Record<string, unknown>): ContentItem {
+  const item = toContentItem(raw)
+  return item.articleType === ARTICLE.ARTICLE_TYPE_DYNAMIC ? (toDynamic(item) as unknown as ContentItem) : item
+}
+
 /**
  * The account screen: its counts (behind the screen's load state) and the paged list of everything it
  * published. A page that reaches the end says "end", or "empty" when the account has published nothing.
@@ -39,7 +47,7 @@ export function createSubscriptionDetail(accountId: string, deps: SubscriptionDe
     api: (list) => deps.pages(accountId, list.pageCurrent.value, list.pageNumber.value),
     dealRes(res, list) {
       const data: PagedPayload<unknown> = isRecord((res as ResponseBody)?.data) ? ((res as ResponseBody).data as PagedPayload<unknown>) : {}
-      const results = Array.isArray(data.results) ? data.results.filter(isRecord).map(toContentItem) : []
+      const results = Array.isArray(data.results) ? data.results.filter(isRecord).map(toItem) : []
       list.pageTotal.value = count(data.totalPage)
       const end = list.pageCurrent.value >= list.pageTotal.value
       list.appendPage(results, end)
