@@ -10,6 +10,7 @@ const REVIEW_DELAY_MS = 1500
 const COMMUNITY = '/pages/tabbar/Page1'
 const RIVERSIDE = seedId('circle:ten-posts')
 const BUSY_ACCOUNT = seedId('account:busy')
+const EMPTY_ACCOUNT = seedId('account:empty')
 const USER = { _id: 'u0000000000000000000001', phone: '13800138000', password: 'morvane123' }
 
 let service: Service
@@ -249,6 +250,10 @@ describe('community tab, talv build', () => {
       return ((await res.json()).data.results as Array<{ fansId: string }>).map((r) => r.fansId)
     }, { base: service.baseURL, fansId: USER._id })
     expect(followed).toContain(BUSY_ACCOUNT)
+
+    await page.goto(`${service.baseURL}/pages/news/SubscriptionDetail?_id=${EMPTY_ACCOUNT}&colorfulCloudName=${encodeURIComponent('澜州新开账号')}`)
+    await expect.poll(() => top(page).getByText('内容为空').isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await top(page).locator('.subscription-detail__desc').textContent()).toBe('简介：还没有完善简介...')
     expect(phone.errors).toEqual([])
   })
 })
