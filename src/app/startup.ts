@@ -23,6 +23,7 @@ import { loadRuntimeSettings, settings } from '@/core/settings'
 import { defineAppStore } from '@/core/store'
 import { TenantConfig } from '@/core/tenant'
 import { registerScreens } from './registerScreens'
+import { UPDATE_CHECK } from '@/user/updateCheck'
 import { loadScreen, SCREENS } from './screens'
 
 /** Builds the application once per process and mounts it. */
@@ -77,6 +78,17 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
     onShowAction: (action) => void showActions.push(action),
   }
   app.provide(APP_CONTEXT, context)
+  // The user centre's "版本更新" runs the splash's update check.
+  app.provide(UPDATE_CHECK, () =>
+    import('./splash/appUpgrade').then(({ createAppUpgrade, VERSION_FILE }) =>
+      createAppUpgrade({
+        host,
+        currentVersion: __APP_VERSION__,
+        versionUrl: new URL(`${import.meta.env.BASE_URL}${VERSION_FILE}`, window.location.href).href,
+        openDialog: (version) => router.push({ name: 'upgrade-popup', params: { version } }),
+      }).check(),
+    ),
+  )
   // Share panels close on every navigation and whenever the app comes back to the foreground.
   router.beforeNavigate(share.closeShareViews)
   context.onShowAction(share.closeShareViews)

@@ -48,7 +48,7 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
     return ok(paged(records<DocRecord>(rows).map(docView), page, size))
   })
 
-  /** A plain list, newest view first; the reader ends it on a page shorter than the page size. */
+  /** A paged payload, newest view first. */
   route(app, 'POST', CONTENT_BASE, '/toc/v1/queryContentView4Page', (req) => {
     const fansId = text(req.body.fansId) || req.viewer
     const { page, size } = pageOf(req.body)
@@ -58,6 +58,9 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
          WHERE v.fansId = ? AND d.releaseAt <= ? ORDER BY v.at DESC, v.docid LIMIT ? OFFSET ?`,
       )
       .all(fansId, ctx.now(), size, (page - 1) * size) as Array<{ record: string; at: number }>
+    const { total } = db
+      .prepare('SELECT COUNT(*) AS total FROM content_views v JOIN content_docs d ON d.docid = v.docid WHERE v.fansId = ? AND d.releaseAt <= ?')
+      .get(fansId, ctx.now()) as { total: number }
     const list = []
     for (const row of rows) {
       const doc = parse<DocRecord>(row.record)
@@ -77,6 +80,6 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
         ctime: formatTime(row.at),
       })
     }
-    return ok(list)
+    return ok({ results: list, currentPage: page, pageNum: size, totalPage: Math.ceil(total / size), totalRecord: total })
   })
 }
