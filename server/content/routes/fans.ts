@@ -39,13 +39,19 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
     const articleType = Number.parseInt(text(req.body.articleType) || '0', 10) || 0
     const { page, size } = pageOf(req.body)
     if (!authors.length) return ok(paged([], page, size))
+    // Authors see their own posts still under review, marked as such; everyone else sees released ones only.
+    const own = authors.length === 1 && authors[0] === req.viewer
     const rows = db
       .prepare(
-        `SELECT record FROM content_docs WHERE authorId IN (${authors.map(() => '?').join(',')})
-         AND articleType = ? AND releaseAt <= ? ORDER BY pushAt DESC, docid`,
+        `SELECT record, releaseAt FROM content_docs WHERE authorId IN (${authors.map(() => '?').join(',')})
+         AND articleType = ? AND (releaseAt <= ? OR ?) ORDER BY pushAt DESC, docid`,
       )
-      .all(...authors, articleType, ctx.now())
-    return ok(paged(records<DocRecord>(rows).map(docView), page, size))
+      .all(...authors, articleType, ctx.now(), own ? 1 : 0) as Array<{ record: string; releaseAt: number }>
+    const docs = rows.flatMap((row) => {
+      const doc = parse<DocRecord>(row.record)
+      return doc ? [{ ...docView(doc), isRelease: row.releaseAt <= ctx.now() ? 'yes' : 'no' }] : []
+    })
+    return ok(paged(docs, page, size))
   })
 
   /** A paged payload, newest view first. */
