@@ -35,50 +35,43 @@ export function readReturn(query: URLSearchParams): { errMsg: string; userInfo: 
 
 /**
  * Outside sign-in in a browser, where no WeChat, QQ or Apple SDK exists: the configured sign-in page opens
- * in a frame over the app and hands the user information back by returning to a page of the app's origin.
- * Without a configured page the host reports no sign-in, as a phone without the provider's app does.
+ * in its own window (a frame would leave its page visits in the app's history) and hands the user
+ * information back from a page of the app's origin. Without a configured page the host reports no
+ * sign-in, as a phone without the provider's app does.
  */
-export function createWebOutsideSignIn(doc: Document = document): OutsideSignIn {
+export function createWebOutsideSignIn(win: Window = window): OutsideSignIn {
   const infos = new Map<ProviderType, HostUserInfo>()
   let open: Promise<{ errMsg: string }> | undefined
 
   function signIn(provider: ProviderType): Promise<{ errMsg: string }> {
     const page = oauthPageUrl(settings.oauthPage, settings.contentHost)
     if (!page) return Promise.resolve({ errMsg: NOT_AVAILABLE })
-    const back = new URL(`${import.meta.env.BASE_URL}${RETURN_PATH}`, doc.location.href)
+    const back = new URL(`${import.meta.env.BASE_URL}${RETURN_PATH}`, win.location.href)
     const url = new URL(page)
     url.searchParams.set('provider', SOURCES[provider])
     url.searchParams.set('redirect', back.href)
+    // Opened within the tap, so the browser lets it through.
+    const popup = win.open(url.href, 'morvane-oauth')
+    if (!popup) return Promise.resolve({ errMsg: 'login:fail window blocked' })
     return new Promise((resolve) => {
-      const layer = doc.createElement('div')
-      layer.className = 'oauth-layer'
-      layer.setAttribute('role', 'dialog')
-      layer.setAttribute('aria-label', '第三方登录')
-      Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '3000', background: '#fff' })
-      const frame = doc.createElement('iframe')
-      frame.title = '第三方登录'
-      Object.assign(frame.style, { width: '100%', height: '100%', border: '0', display: 'block' })
       const finish = (result: { errMsg: string }) => {
-        layer.remove()
+        win.removeEventListener('message', onMessage)
+        win.clearInterval(watch)
         resolve(result)
       }
-      frame.addEventListener('load', () => {
-        let here: URL
-        try {
-          // Readable only once the frame is back on the app's origin.
-          here = new URL(frame.contentWindow!.location.href)
-        } catch {
-          return
-        }
-        if (here.origin !== back.origin || here.pathname !== back.pathname) return
-        const { errMsg, userInfo } = readReturn(here.searchParams)
+      const onMessage = (event: MessageEvent) => {
+        const data = event.data as { type?: unknown; query?: unknown } | null
+        if (event.origin !== back.origin || event.source !== popup || data?.type !== 'morvane:oauth' || typeof data.query !== 'string') return
+        const { errMsg, userInfo } = readReturn(new URLSearchParams(data.query))
         if (errMsg.includes('login:ok')) infos.set(provider, userInfo)
         finish({ errMsg })
-      })
-      frame.addEventListener('error', () => finish({ errMsg: 'login:fail' }))
-      frame.src = url.href
-      layer.append(frame)
-      doc.body.append(layer)
+      }
+      // A window closed without an answer is a cancelled sign-in; one more tick lets a last answer arrive.
+      let closedTicks = 0
+      const watch = win.setInterval(() => {
+        if (popup.closed && ++closedTicks > 1) finish({ errMsg: 'login:fail cancel' })
+      }, 500)
+      win.addEventListener('message', onMessage)
     })
   }
 

@@ -107,7 +107,7 @@ export function createProfile(deps: ProfileDeps) {
     if (!sent) return
     const data = sent.data as { codeKey?: unknown } | undefined
     const codeKey = typeof data?.codeKey === 'string' ? data.codeKey : ''
-    const typed = await deps.prompt({ title: '短信验证码' })
+    const typed = await deps.prompt({ title: '短信验证码', confirmText: '提交', cancelText: '取消' })
     if (!typed.confirm) return
     const done = await quietly(deps.logOff({ phone, codeKey, code: typed.content }))
     if (!done) return
