@@ -7,7 +7,7 @@ import {
   resetBody, type ThirdPartyPlatform,
 } from './accountForms'
 import { AcceptError, createAccountSubmit } from './accountSubmit'
-import { signOut } from './signOut'
+import { afterPasswordReset } from './signOut'
 import type { VerifyAnswer } from './verifyCode'
 
 export const NO_USER_TEXT = '绑定失败,请稍后重试'
@@ -34,10 +34,7 @@ export function usePasswordScreen(kind: 'register' | 'reset') {
     complete: () => complete.value,
     agreementMissing: kind === 'register' ? () => !app.store.policy.agree : undefined,
     send: () => (kind === 'register' ? app.$api.fans.register(registerBody(form, ServiceConfig.DEFAULT_AVATAR)) : app.$api.fans.reset(resetBody(form))),
-    accept: () => {
-      // The service ends every session of the account whose password changed: a user signed in to it here is signed out.
-      if (kind === 'reset' && app.store.hasLogin && app.store.userInfo.phone === form.phone) signOut(app.store)
-    },
+    accept: () => kind === 'reset' && afterPasswordReset(app.store, form.phone),
     successText: kind === 'register' ? '注册成功' : '密码重置成功',
   })
   onBeforeUnmount(submit.dispose)

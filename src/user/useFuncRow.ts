@@ -12,7 +12,10 @@ import { useUpdateCheck } from './updateCheck'
 function dial(number: string) {
   const link = document.createElement('a')
   link.href = `tel:${number.replace(/[^\d+]/g, '')}`
+  link.hidden = true
+  document.body.append(link)
   link.click()
+  link.remove()
 }
 
 /** A function row bound to the application: its value text and its tap. */
