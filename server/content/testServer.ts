@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ServerContext, ServerOptions } from '../context'
+import { createServiceTables } from '../schema'
 import { createContentTables, registerContent, seedContent } from './index'
 
 export interface ContentHarness {
@@ -41,6 +42,8 @@ export async function startContent(options: Partial<ServerOptions> = {}): Promis
     now: () => now,
     log: () => {},
   }
+  // Post records read the like tables of the interaction service.
+  createServiceTables(db)
   createContentTables(db)
   await seedContent(ctx)
   const app = Fastify()

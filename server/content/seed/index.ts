@@ -6,6 +6,7 @@ import { createContentTables } from '../tables'
 import { MINUTE } from '../time'
 import { seedChannels } from './channels'
 import { seedCircles } from './circles'
+import { seedCommunity } from './community'
 import { type Catalogue, seedDocs } from './docs'
 import { seedFeed } from './feeds'
 import { seedLives } from './lives'
@@ -40,6 +41,7 @@ export async function seedContent(ctx: ServerContext): Promise<void> {
     const tenants = tenantIds()
     const cat = seedDocs(w, tenants[0].companyId)
     const circles = seedCircles(w)
+    seedCommunity(w, tenants[0].companyId)
     seedLives(w)
     const topics = seedSpecials(w, cat)
     seedChannels(w)

@@ -1,0 +1,17 @@
+import type Database from 'better-sqlite3'
+import { hasLiked, likeCount } from '../interaction/likes'
+import type { DocRecord } from './records'
+import { docView } from './views'
+
+/**
+ * A post as its reader sees it: `checkFlag` says whether this reader liked it, and the likes given through
+ * the interaction service add to the seeded count (in `support`, or in `likeNum` for posts that carry only that).
+ */
+export function postView(db: Database.Database, doc: DocRecord, viewer: string): Record<string, unknown> {
+  const view = docView(doc)
+  const likes = likeCount(db, doc.docid)
+  if (typeof doc.support === 'number') view.support = doc.support + likes
+  else view.likeNum = (Number(doc.likeNum) || 0) + likes
+  view.checkFlag = viewer ? hasLiked(db, viewer, doc.docid) : false
+  return view
+}
