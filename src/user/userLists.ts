@@ -1,6 +1,7 @@
 import { SRC } from '@/core/tenant'
 import type { PagedList } from '@/common/pagedList'
 import type { FansOperations } from '@/services/fans'
+import { toDynamic } from '@/circle/Dynamic'
 
 export const USER_LIST_KINDS = ['attention', 'collection', 'myDynamic', 'history'] as const
 export type UserListKind = (typeof USER_LIST_KINDS)[number]
@@ -36,7 +37,7 @@ const count = (v: unknown) => {
  */
 export function dealUserList(kind: UserListKind, res: unknown, list: PagedList<Rec>): void {
   const data = isRec(res) ? res.data : undefined
-  const rewrite = kind === 'attention' ? attentionItem : kind === 'myDynamic' ? (r: Rec) => r : contentItem
+  const rewrite = kind === 'attention' ? attentionItem : kind === 'myDynamic' ? (r: Rec) => toDynamic(r) as Rec : contentItem
   let entries: Rec[]
   let end: boolean
   if (Array.isArray(data)) {
