@@ -21,6 +21,12 @@ describe('user centre of the sivu build', () => {
     await expect.poll(() => toastShown(page, '请先登录')).toBe(true)
     await expect.poll(() => pathname(page)).toBe(LOGIN)
     await expect.poll(() => top(page).locator('img[src$="login-logo.png"]').count()).toBe(1)
+    for (const link of ['注册账号', '找回密码']) {
+      await top(page).getByText(link, { exact: true }).click()
+      await expect.poll(() => top(page).locator('.account__logo').count()).toBe(1)
+      await page.goBack()
+      await expect.poll(() => pathname(page)).toBe(LOGIN)
+    }
 
     await signInAs(page, base)
     await openAt(page, base, USER_TAB)
