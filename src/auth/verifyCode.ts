@@ -74,5 +74,3 @@ export function createVerifyCode(deps: VerifyCodeDeps) {
 
   return { phone, count, waiting, canSend, buttonText, sendCode, dispose: stopWait }
 }
-
-export type VerifyCode = ReturnType<typeof createVerifyCode>

@@ -1,6 +1,6 @@
 import { SRC } from '@/core/tenant'
 import type { PagedList } from '@/common/pagedList'
-import type { FansOperations } from '@/services/fans'
+import type { createFans } from '@/services/fans'
 import { toDynamic } from '@/circle/Dynamic'
 
 export const USER_LIST_KINDS = ['attention', 'collection', 'myDynamic', 'history'] as const
@@ -11,7 +11,7 @@ type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The list's operation: the kind followed by "List". */
-export function userListRequest(kind: UserListKind, fans: Pick<FansOperations, `${UserListKind}List`>, page: number, size: number) {
+export function userListRequest(kind: UserListKind, fans: Pick<ReturnType<typeof createFans>, `${UserListKind}List`>, page: number, size: number) {
   return fans[`${kind}List`](page, size)
 }
 
