@@ -208,10 +208,32 @@ describe('user centre in a phone-sized Chromium (talv)', () => {
     expect(await body.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBe(before + 4)
     await page.screenshot({ path: `${SHOTS}/article-large.png` })
 
+    // The policy page in its web view takes the size as well.
+    await openAt(page, base, '/pages/user/Policy?type=xieyi')
+    await expect.poll(() => page.frameLocator('.screen--top iframe').locator('html').getAttribute('data-size')).toBe('lg')
+
     await openAt(page, base, '/pages/user/AboutUs')
     await expect.poll(() => top(page).locator('.about__version').textContent()).toMatch(/^\d+\.\d+\.\d+/)
     await openAt(page, base, '/pages/user/Policy')
     await expect.poll(() => pathname(page)).not.toBe('/pages/user/Policy')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the privacy notice of a first iOS start links to the policy pages, and back returns to the notice', async () => {
+    const { page, errors, context } = await openPhone(journey.browser, 'ios')
+    await page.goto(`${journey.service.baseURL}/`)
+    const notice = page.getByRole('heading', { name: '用户隐私政策概要' })
+    await expect.poll(() => notice.isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.getByRole('link', { name: '《隐私政策》' }).first().click()
+    await expect.poll(() => pathname(page)).toBe('/pages/user/Policy')
+    await expect.poll(() => title(page)).toBe('隐私政策')
+    const frame = top(page).locator('iframe')
+    expect(await frame.getAttribute('src')).toMatch(/\/common\/yinsi_talv\.html$/)
+    await expect.poll(() => page.frameLocator('.screen--top iframe').locator('h1').first().textContent()).toBeTruthy()
+    await page.screenshot({ path: `${SHOTS}/policy-from-notice.png` })
+    await page.goBack()
+    await expect.poll(() => notice.isVisible()).toBe(true)
     expect(errors).toEqual([])
     await context.close()
   })
