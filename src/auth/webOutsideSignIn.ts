@@ -42,6 +42,7 @@ export function readReturn(query: URLSearchParams): { errMsg: string; userInfo: 
 export function createWebOutsideSignIn(win: Window = window): OutsideSignIn {
   const infos = new Map<ProviderType, HostUserInfo>()
   let open: Promise<{ errMsg: string }> | undefined
+  let shown: Window | undefined
 
   function signIn(provider: ProviderType): Promise<{ errMsg: string }> {
     const page = oauthPageUrl(settings.oauthPage, settings.contentHost)
@@ -53,6 +54,7 @@ export function createWebOutsideSignIn(win: Window = window): OutsideSignIn {
     // Opened within the tap, so the browser lets it through.
     const popup = win.open(url.href, 'morvane-oauth')
     if (!popup) return Promise.resolve({ errMsg: 'login:fail window blocked' })
+    shown = popup
     return new Promise((resolve) => {
       const finish = (result: { errMsg: string }) => {
         win.removeEventListener('message', onMessage)
@@ -77,8 +79,12 @@ export function createWebOutsideSignIn(win: Window = window): OutsideSignIn {
 
   return {
     login(provider) {
-      // One sign-in page at a time, as a phone shows one provider's screen.
-      open ??= signIn(provider).finally(() => (open = undefined))
+      // One sign-in page at a time, as a phone shows one provider's screen: a new tap brings it forward.
+      if (open) shown?.focus()
+      open ??= signIn(provider).finally(() => {
+        open = undefined
+        shown = undefined
+      })
       return open
     },
     async getUserInfo(provider) {
