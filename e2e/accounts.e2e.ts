@@ -16,10 +16,12 @@ async function openSignInPage(page: Page, label: string) {
   return signInPage
 }
 const NEW_PHONE = '13512340001'
-const journey = useJourney('talv', { DEV_ROUTES: '1' })
+// Every build that the run has built; each gets its own service and fresh database.
+const BUILDS = (process.env.E2E_BUILDS ?? 'talv,pelo,sivu').split(',').map((s) => s.trim()).filter(Boolean)
 beforeAll(() => void mkdirSync(SHOTS, { recursive: true }))
 
-describe('accounts in a phone-sized Chromium', () => {
+for (const build of BUILDS) describe(`accounts in a phone-sized Chromium (${build})`, () => {
+  const journey = useJourney(build, { DEV_ROUTES: '1' })
   it('registers a new number, signs in, signs out, resets the password and signs in with the new one', async () => {
     const { page, errors, context } = await openPhone(journey.browser)
     const base = journey.service.baseURL
@@ -33,7 +35,7 @@ describe('accounts in a phone-sized Chromium', () => {
     await top(page).getByRole('button', { name: '注册' }).click()
     await expect.poll(() => toastShown(page, '请同意用户协议')).toBe(true)
     await top(page).locator('.van-checkbox').click()
-    await page.screenshot({ path: `${SHOTS}/register-filled.png` })
+    await page.screenshot({ path: `${SHOTS}/${build}-register-filled.png` })
     await top(page).getByRole('button', { name: '注册' }).click()
     await expect.poll(() => toastShown(page, '注册成功')).toBe(true)
     await expect.poll(() => pathname(page), { timeout: 4000 }).toBe(LOGIN)
@@ -76,7 +78,7 @@ describe('accounts in a phone-sized Chromium', () => {
     await top(page).getByText('请登录').click()
     await expect.poll(() => pathname(page)).toBe(LOGIN)
     let signInPage = await openSignInPage(page, '微信登录')
-    await signInPage.screenshot({ path: `${SHOTS}/oauth-page.png` })
+    await signInPage.screenshot({ path: `${SHOTS}/${build}-oauth-page.png` })
     await signInPage.locator('form').nth(1).locator('button').click()
     await expect.poll(() => pathname(page)).toBe('/pages/auth/BindPhone')
     await expect.poll(() => top(page).locator('.title-bar__title').textContent()).toBe('绑定手机号')
@@ -87,7 +89,7 @@ describe('accounts in a phone-sized Chromium', () => {
     // Back past the replaced login screen, to where the user came from, signed in.
     await expect.poll(() => pathname(page), { timeout: 4000 }).toBe(USER_TAB)
     await expect.poll(() => top(page).locator('.ucenter__name').textContent()).toMatch(/^微信用户/)
-    await page.screenshot({ path: `${SHOTS}/bound-user-tab.png` })
+    await page.screenshot({ path: `${SHOTS}/${build}-bound-user-tab.png` })
     const bound = await storedUser(page)
     expect(bound.phone).toBe('13512340002')
     expect(bound.thirdPartyPlatform.map((t: { source: string }) => t.source)).toEqual(['wechat'])
