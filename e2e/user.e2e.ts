@@ -195,9 +195,14 @@ describe('user centre in a phone-sized Chromium (talv)', () => {
     await expect.poll(() => toastShown(page, '已清除已读记录缓存')).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('readIds'))).toBeNull()
 
+    const rowText = top(page).locator('.func-row[data-type="fontSize"]')
+    const rowSize = () => rowText.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    const rowBefore = await rowSize()
     await top(page).locator('.func-row[data-type="fontSize"]').click()
     await page.locator('.van-action-sheet').getByText('特大').click()
     await expect.poll(() => toastShown(page, '设置成功')).toBe(true)
+    // The app's own screens take the size at once too.
+    expect(await rowSize()).toBe(rowBefore + 2)
     expect(await top(page).locator('.func-row[data-type="fontSize"] .func-row__text').textContent()).toBe('特大')
     await expect.poll(() => pathname(page), { timeout: 4000 }).toBe(USER_TAB)
     expect(await page.evaluate(() => localStorage.getItem('fontSize'))).toBe('"lg"')
