@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ModalOptions, PermissionAnswer } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
-import { ALBUM_OFF, ALBUM_REFUSED, createProfile, createUpdate, LOGOFF_ASK, type ProfileDeps } from './profile'
+import { ALBUM_OFF, ALBUM_REFUSED, createProfile, createUpdate, isEditableField, LOGOFF_ASK, type ProfileDeps } from './profile'
 
 const flush = () => new Promise((r) => setTimeout(r))
 
@@ -82,6 +82,11 @@ describe('profile', () => {
 })
 
 describe('edit screen', () => {
+  it('edits only the profile fields; an address naming any other field is refused', () => {
+    expect(['name', 'userDesc', 'birthday', 'sex', 'email'].every(isEditableField)).toBe(true)
+    expect(['_id', 'phone', 'token', 'thumbnail', 'userId', '', undefined].some(isEditableField)).toBe(false)
+  })
+
   function edit(answer: () => Promise<{ message?: string }> = async () => ({ message: '修改成功' })) {
     let user: UserRecord = { _id: 'U1', name: 'A' }
     const log: string[] = []
