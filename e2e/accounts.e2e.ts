@@ -114,6 +114,19 @@ for (const build of BUILDS) describe(`accounts in a phone-sized Chromium (${buil
     await context.close()
   })
 
+  it('on iOS, where the server allows it, Apple is offered too; a new Apple identity is asked to bind a phone', async () => {
+    const { page, errors, context } = await openPhone(journey.browser, 'ios')
+    await openAt(page, journey.service.baseURL, USER_TAB)
+    await page.evaluate(() => localStorage.setItem('hideIosThird', 'true'))
+    await openAt(page, journey.service.baseURL, LOGIN)
+    await expect.poll(() => top(page).locator('.third-platform__logo').count()).toBe(3)
+    const signInPage = await openSignInPage(page, 'Apple登录')
+    await signInPage.locator('form').first().locator('button').click()
+    await expect.poll(() => pathname(page)).toBe('/pages/auth/BindPhone')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('cancelling the outside sign-in page stays on the login screen, saying the sign-in failed', async () => {
     const { page, errors, context } = await openPhone(journey.browser)
     await openAt(page, journey.service.baseURL, LOGIN)
