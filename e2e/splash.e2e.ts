@@ -145,7 +145,7 @@ describe('splash and main screen', () => {
     await expect.poll(() => items.count(), { timeout: 10_000 }).toBe(4)
     await expect.poll(() => calls.length).toBe(1)
     await items.nth(3).click()
-    await expect.poll(() => top(page).locator('.user-centre-slot').isVisible()).toBe(true)
+    await expect.poll(() => top(page).locator('.ucenter').isVisible()).toBe(true)
     expect(calls.length).toBe(1)
     await page.screenshot({ path: `${SHOTS}/menu-main.png` })
     expect(errors).toEqual([])

@@ -104,15 +104,17 @@ describe('page views, recommendations and browse history', () => {
     }
     expect((await view('missing-doc')).code).not.toBe(0)
     const list = await h.post(C + '/toc/v1/queryContentView4Page', { currentPage: 1, pageNum: 10, beFollowedType: 'browse', fansId: visitor.userId }, visitor)
-    expect(list.data.map((r: { beFollowedId: string }) => r.beFollowedId)).toEqual([docs[0], docs[2], docs[1]])
-    expect(list.data[0]).toMatchObject({ beFollowedName: expect.any(String), author: expect.any(String), thumbnail: expect.any(String) })
+    expect(list.data).toMatchObject({ currentPage: 1, totalPage: 1, totalRecord: 3 })
+    expect(list.data.results.map((r: { beFollowedId: string }) => r.beFollowedId)).toEqual([docs[0], docs[2], docs[1]])
+    expect(list.data.results[0]).toMatchObject({ beFollowedName: expect.any(String), author: expect.any(String), thumbnail: expect.any(String) })
   })
 
   it("pages the first demo user's seeded history three times, the last page short", async () => {
     const sizes = []
     for (const currentPage of [1, 2, 3]) {
       const page = await h.post(C + '/toc/v1/queryContentView4Page', { currentPage, pageNum: 10, beFollowedType: 'browse', fansId: DEMO_USERS[0]._id }, { ...visitor, userId: DEMO_USERS[0]._id })
-      sizes.push(page.data.length)
+      sizes.push(page.data.results.length)
+      expect(page.data.totalPage).toBe(3)
     }
     // Another caller, a visitor or the user without the token reads nothing of it.
     const body = { currentPage: 1, pageNum: 10, beFollowedType: 'browse', fansId: DEMO_USERS[0]._id }

@@ -13,6 +13,7 @@ import { fontResize } from '@/common/fontResize'
 import { createShare } from '@/share/share'
 import { createWebShareService } from '@/share/webShareService'
 import { mountSharePanel } from '@/share/mountSharePanel'
+import { UPDATE_CHECK } from '@/user/updateCheck'
 import App from './App.vue'
 import { APP_CONTEXT, type AppContext } from '@/common/appContext'
 import { appHide, appShow, launch, NAVI_TO_MAIN_EVENT } from './launch'
@@ -85,6 +86,17 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
     onShowAction: (action) => void showActions.push(action),
   }
   app.provide(APP_CONTEXT, context)
+  // The user centre's "版本更新" runs the splash's update check.
+  app.provide(UPDATE_CHECK, () =>
+    import('./splash/appUpgrade').then(({ createAppUpgrade, VERSION_FILE }) =>
+      createAppUpgrade({
+        host,
+        currentVersion: __APP_VERSION__,
+        versionUrl: new URL(`${import.meta.env.BASE_URL}${VERSION_FILE}`, window.location.href).href,
+        openDialog: (version) => router.push({ name: 'upgrade-popup', params: { version } }),
+      }).check(),
+    ),
+  )
   // Share panels close on every navigation and whenever the app comes back to the foreground.
   router.beforeNavigate(share.closeShareViews)
   context.onShowAction(share.closeShareViews)
