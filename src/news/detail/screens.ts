@@ -1,10 +1,13 @@
 import type { ScreenTable } from '@/core/routes'
-import { specialScreens } from './special/screens'
-import { videoScreens } from './video/screens'
 
 export const detailScreens: ScreenTable = {
   ArticleDetail: () => import('./ArticleDetail.vue'),
   PicCollectionDetail: () => import('./pictures/PicCollectionDetail.vue'),
-  ...videoScreens,
-  ...specialScreens,
+  VideoDetail: () => import('./video/VideoDetail.vue'),
+  SimpleVideo: () => import('./video/SimpleVideo.vue'),
+  SpecialList: () => import('./special/SpecialList.vue'),
+  SpecialBlockList: () => import('./special/SpecialBlockList.vue'),
+  CommonList: () => import('./column/CommonList.vue'),
+  Search: () => import('./search/Search.vue'),
+  SinglePage: () => import('./single/SinglePage.vue'),
 }
