@@ -31,7 +31,7 @@ describe('menus and pages', () => {
     const home = await h.get('/toc/v1/queryPageByMenuId', { ...common, menuId: talv.menuIds[0] })
     const community = await h.get('/toc/v1/queryPageByMenuId', { ...common, menuId: talv.menuIds[1] })
     const pages = [...home.data, ...community.data]
-    expect(new Set(pages.map((p: { type: string }) => p.type))).toEqual(new Set(['page', 'circle', 'tv', 'radio', 'outerUrl']))
+    expect(new Set(pages.map((p: { type: string }) => p.type))).toEqual(new Set(['page', 'circle', 'tv', 'radio', 'outerUrl', 'special']))
     const outer = pages.filter((p: { type: string }) => p.type === 'outerUrl').map((p: { outerUrl: string }) => p.outerUrl)
     expect(outer).toContainEqual(expect.stringMatching(/^http:\/\/localhost(:80)?\/partner\/bridge-test\.html$/))
     expect(outer).toContainEqual(expect.stringMatching(/^http:\/\/zw\.morvane\.local\/DynamicPubPage\?circleId=\w+$/))

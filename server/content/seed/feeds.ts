@@ -13,7 +13,7 @@ import type { SeedWriter } from './writer'
 const THEME = '#D43D3E'
 
 /** The in-app link prefix the client is built with; links under it open the client's own screens. */
-function zwHost(): string {
+export function zwHost(): string {
   try {
     const env = readFileSync(fileURLToPath(new URL('../../../.env', import.meta.url)), 'utf8')
     const m = /^\s*VITE_ZW_HOST\s*=\s*(\S+)\s*$/m.exec(env)

@@ -10,6 +10,7 @@ import { type Catalogue, seedDocs } from './docs'
 import { seedFeed } from './feeds'
 import { seedLives } from './lives'
 import { generateMedia } from './media'
+import { seedMediaScreens } from './mediaScreens'
 import { createRandom } from './random'
 import { seedSpecials } from './specials'
 import { SeedWriter } from './writer'
@@ -42,6 +43,7 @@ export async function seedContent(ctx: ServerContext): Promise<void> {
     const circles = seedCircles(w)
     seedLives(w)
     const topics = seedSpecials(w, cat)
+    seedMediaScreens(w, cat, topics, tenants)
     seedChannels(w)
     for (const tenant of tenants) seedFeed(w, tenant, { cat, circles, topics })
     seedActivity(w, cat)

@@ -4,12 +4,14 @@ import { isRecord, text } from '@/common/content/ContentItem'
 export interface PageRecord {
   pageId: string
   name: string
-  /** "page", "circle", "tv", "radio" or "outerUrl". */
+  /** "page", "circle", "tv", "radio", "outerUrl" or "special" (the special topic `specialId`). */
   type: string
   outerUrl: string
   /** Comma-separated flags ("hideEnd"). */
   remark: string
   circleId: string
+  /** The topic of a "special" page. */
+  specialId: string
 }
 
 /** Ids may arrive as numbers; they are keys, so their text is what counts. */
@@ -24,11 +26,12 @@ export function toPageRecord(raw: unknown): PageRecord {
     outerUrl: text(r.outerUrl),
     remark: text(r.remark),
     circleId: idText(r.circleId),
+    specialId: idText(r.specialId),
   }
 }
 
 /** Page types a menu shows as tabs; "tv" and "radio" pages are received but left out. */
-const SHOWN_TYPES = new Set(['page', 'circle', 'outerUrl'])
+const SHOWN_TYPES = new Set(['page', 'circle', 'outerUrl', 'special'])
 
 export function shownPages(pages: readonly PageRecord[]): PageRecord[] {
   return pages.filter((page) => SHOWN_TYPES.has(page.type))

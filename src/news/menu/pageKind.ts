@@ -1,6 +1,6 @@
 import type { PageRecord } from './PageRecord'
 
-export type PageKind = 'news' | 'circle' | 'tv' | 'radio' | 'dynamicPub' | 'h5'
+export type PageKind = 'news' | 'circle' | 'tv' | 'radio' | 'dynamicPub' | 'h5' | 'special'
 
 export interface OuterLink {
   path: string
@@ -31,6 +31,8 @@ export function pageKind(page: Pick<PageRecord, 'type' | 'outerUrl'>, prefix: st
       return { kind: 'tv' }
     case 'radio':
       return { kind: 'radio' }
+    case 'special':
+      return { kind: 'special' }
     case 'outerUrl': {
       const link = splitOuterUrl(page.outerUrl, prefix)
       return { kind: link.path === 'DynamicPubPage' ? 'dynamicPub' : 'h5', link }
