@@ -84,7 +84,10 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   // Push notifications and analytics exist only in the sivu build; the other builds never load their code.
   const pushOps =
     TenantConfig.APP_KEY === 'sivu'
-      ? import('./push').then(({ createPushOperations }) => createPushOperations({ host, open: (target) => void router.push(target) }))
+      ? Promise.all([import('./push'), import('@/common/content/detailNavigation')]).then(([{ createPushOperations }, { createDetailNavigation }]) => {
+          const dispatch = createDetailNavigation({ navigator: router, currentRoute: () => router.router.currentRoute.value, news: context.$api.news })
+          return createPushOperations({ host, open: (target) => void router.push(target), openArticle: (item) => void dispatch.gotoArticleTypePage(item) })
+        })
       : undefined
   const onMainPageLoad = () => void pushOps?.then((ops) => ops.onMainPageLoad())
   Object.assign(context, launch({ host, store, genDeviceId, onMainPageLoad }))
