@@ -15,8 +15,13 @@ describe('toPicCollection', () => {
     ])
   })
 
+  it('reads the list from the text of a shared address', () => {
+    expect(toPicCollection({ docid: 'd', images: '[{"iurl":"/a.jpg","describe":"一"}]' }).images).toEqual([{ iurl: '/a.jpg', describe: '一' }])
+  })
+
   it('has no pictures when the route carried no list', () => {
     expect(toPicCollection({ docid: 'd', images: '/a.jpg' }).images).toBeUndefined()
+    expect(toPicCollection({ docid: 'd', images: '{"iurl":"/a.jpg"}' }).images).toBeUndefined()
     expect(toPicCollection({}).images).toBeUndefined()
   })
 })
