@@ -118,6 +118,7 @@ describe('the page-type switch', () => {
     [{ type: 'circle', outerUrl: '' }, 'circle'],
     [{ type: 'tv', outerUrl: '' }, 'tv'],
     [{ type: 'radio', outerUrl: '' }, 'radio'],
+    [{ type: 'special', outerUrl: '' }, 'special'],
     [{ type: 'outerUrl', outerUrl: `${prefix}DynamicPubPage?circleId=7` }, 'dynamicPub'],
     [{ type: 'outerUrl', outerUrl: `${prefix}pages/circle/DynamicList?circleId=7` }, 'h5'],
     [{ type: 'outerUrl', outerUrl: '/partner/page.html' }, 'h5'],

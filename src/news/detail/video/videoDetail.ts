@@ -47,6 +47,9 @@ export function videoSource(file: ItemVideo | undefined, hd: boolean): string {
   return (hd ? file.vurl : file.vh5url) ?? ''
 }
 
+/** The text under the date, unless it only repeats the title. */
+export const showsBody = (record: VideoRecord): boolean => !!record.srcontent && record.srcontent !== record.title
+
 function toVideoRecord(raw: unknown): VideoRecord | undefined {
   const record = toArticleRecord(raw) as VideoRecord | undefined
   if (!record) return undefined
