@@ -274,6 +274,20 @@ describe('prefetch', () => {
     expect(host.http.calls).toHaveLength(4)
   })
 
+  it('rides on the request of a screen that asked first, instead of sending it twice', async () => {
+    const { host, pipeline } = setup()
+    const answer = deferred()
+    host.http.on('queryPageByMenuId', () => answer.promise)
+    const menu = pipeline.get('/toc/v1/queryPageByMenuId', requestOptions({ params: { menuId: 'm' } }))
+    const ahead = pipeline.prefetch('/toc/v1/queryPageByMenuId', requestOptions({ params: { menuId: 'm' } }))
+    answer.resolve(ok({ code: 0, data: ['p'] }))
+    expect((await menu).data).toEqual(['p'])
+    expect((await ahead).data).toEqual(['p'])
+    expect(host.http.calls).toHaveLength(1)
+    await pipeline.prefetch('/toc/v1/queryPageByMenuId', requestOptions({ params: { menuId: 'm' } }))
+    expect(host.http.calls).toHaveLength(2)
+  })
+
   it('lets the caller abort a prefetched answer it took, before it arrives', async () => {
     const { host, pipeline, toasts } = setup()
     const answer = deferred()

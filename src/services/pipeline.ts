@@ -67,6 +67,9 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
   const { http, feedback, clock } = deps.host
   let loadingCount = 0
   const prefetched = new Map<string, { at: number; answer: Promise<unknown> }>()
+  // GETs a screen has on their way: a prefetch that comes after its screen asked rides along instead of
+  // sending the same request again.
+  const asked = new Map<string, Promise<unknown>>()
 
   function holdLoading() {
     loadingCount += 1
@@ -143,13 +146,21 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     const fresh = kept && clock.now() - kept.at < PREFETCH_TTL ? kept : undefined
     if (ahead) {
       if (fresh) return fresh.answer as Promise<T>
+      const running = asked.get(key)
+      if (running) return running as Promise<T>
       const answer = send<T>(method, path, data, options, true)
       prefetched.set(key, { at: clock.now(), answer })
       answer.catch(() => prefetched.get(key)?.answer === answer && prefetched.delete(key))
       return answer
     }
     if (kept) prefetched.delete(key)
-    if (!fresh) return send<T>(method, path, data, options, false)
+    if (!fresh) {
+      const answer = send<T>(method, path, data, options, false)
+      asked.set(key, answer)
+      const forget = () => void (asked.get(key) === answer && asked.delete(key))
+      answer.then(forget, forget)
+      return answer
+    }
     return take(fresh.answer as Promise<T>, () => send<T>(method, path, data, options, false), options)
   }
 

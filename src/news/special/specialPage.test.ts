@@ -3,7 +3,7 @@ import { createRefreshList } from '@/common/refreshListController'
 import { createSpecialPage, SPECIAL_LIST_SETTINGS, type SpecialTab } from './specialPage'
 import { items, settle } from '@/news/channel/testPage'
 
-function specialOn(specialData: SpecialTab, totalPage = 2) {
+function specialOn(specialData: SpecialTab, totalPage = 2, waitForTab = false) {
   const calls: Array<{ kind: string; id: string; page: number; size: number; aborted: boolean; answer?: () => void }> = []
   const call = (kind: string) => (id: string, page: number, size: number, getTask: (t: { abort(): void }) => void) =>
     new Promise<{ data?: unknown }>((resolve, reject) => {
@@ -11,13 +11,22 @@ function specialOn(specialData: SpecialTab, totalPage = 2) {
       calls.push(entry)
       getTask({ abort: () => ((entry.aborted = true), reject(new Error('request:fail abort'))) })
     })
-  const page = createSpecialPage({ specialData }, { specialList: call('main'), subSpecialList: call('sub') })
+  const page = createSpecialPage({ specialData, waitForTab }, { specialList: call('main'), subSpecialList: call('sub') })
   const list = createRefreshList(SPECIAL_LIST_SETTINGS, (p, load) => void page.specialLists(p, load))
   page.onListReady(list.handle)
   return { page, list, calls }
 }
 
 describe('SpecialPage', () => {
+  it('in a menu slot waits for its tab before it loads', async () => {
+    const t = specialOn({ pageId: 'S1', isMain: true }, 2, true)
+    t.page.initSpecialPage('mount')
+    await settle()
+    expect(t.calls).toHaveLength(0)
+    t.page.initSpecialPage('tab')
+    expect(t.calls.map((c) => [c.kind, c.id, c.page])).toEqual([['main', 'S1', 1]])
+  })
+
   it('loads page 1 once mounted, pages on to the end and shows the end text', async () => {
     const t = specialOn({ pageId: 'S1', isMain: true })
     t.page.initSpecialPage('mount')

@@ -30,8 +30,11 @@ export const SPECIAL_LIST_SETTINGS = {
   endThreshold: 6,
 } as const
 
-/** One special topic or sub-topic as a paged list in a tab slot. */
-export function createSpecialPage(props: { specialData: SpecialTab }, deps: SpecialPageDeps) {
+/**
+ * One special topic or sub-topic as a paged list in a tab slot. On a topic screen every page loads once
+ * mounted; in a menu slot (`waitForTab`) a page loads only once its tab is selected, as the menu's other pages do.
+ */
+export function createSpecialPage(props: { specialData: SpecialTab; waitForTab?: boolean }, deps: SpecialPageDeps) {
   const state = reactive({ listData: [] as ContentItem[], pageMounted: false, pageVisible: false })
   const taskArr: RequestTask[] = []
   let list: RefreshListHandle | undefined
@@ -43,7 +46,8 @@ export function createSpecialPage(props: { specialData: SpecialTab }, deps: Spec
   function initSpecialPage(reason: 'mount' | 'tab') {
     if (reason === 'tab') state.pageVisible = true
     else state.pageMounted = true
-    if (state.pageMounted && state.listData.length === 0) list?.restart()
+    const wanted = state.pageVisible || props.waitForTab !== true
+    if (state.pageMounted && wanted && state.listData.length === 0) list?.restart()
   }
 
   function clearSpecialPage() {
