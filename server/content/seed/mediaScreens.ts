@@ -7,9 +7,8 @@ import { zwHost } from './feeds'
 import type { TopicIds } from './specials'
 import type { SeedWriter } from './writer'
 
-/** The word of the search that finds exactly 25 items, and one that finds none. */
-export const SEARCH_WORD_25 = '马拉松'
-export const SEARCH_WORD_NONE = '无此关键词'
+/** The search word that finds exactly 25 items. */
+const SEARCH_WORD_25 = '马拉松'
 
 const MARATHON_STAGES = ['报名开启', '路线公布', '志愿者招募', '交通管制', '补给站', '医疗保障', '选手故事', '赛前探营', '鸣枪开跑', '精彩瞬间']
 

@@ -1,6 +1,6 @@
 import { isRecord, text } from '@/common/content/ContentItem'
 
-export interface CollectionPicture {
+interface CollectionPicture {
   iurl: string
   describe: string
 }

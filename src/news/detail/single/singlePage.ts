@@ -1,6 +1,6 @@
 import { text } from '@/common/content/ContentItem'
 
-export const PARAMS_FALLBACK_TEXT = '参数错误'
+const PARAMS_FALLBACK_TEXT = '参数错误'
 
 export interface SinglePageDeps {
   launchMp(miniProgram: { path?: string; mpid?: string; title?: string }): Promise<void>

@@ -1,7 +1,7 @@
 import { isRecord, text } from '@/common/content/ContentItem'
 import type { SpecialTab } from '@/news/special/specialPage'
 
-export interface SubSpecial {
+interface SubSpecial {
   subId: string
   subName: string
 }

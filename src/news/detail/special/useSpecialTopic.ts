@@ -17,7 +17,6 @@ export function useSpecialTopic() {
   const windowHeight = info.windowHeight - app.StatusBar - SIZE.navigationBarHeight
 
   const specialData = shallowRef<SpecialRecord>()
-  const receiveData = computed(() => params.value)
   const topicId = computed(() => {
     const id = params.value._id
     return typeof id === 'number' ? String(id) : typeof id === 'string' ? id : ''
@@ -44,5 +43,5 @@ export function useSpecialTopic() {
     if (index === 0 && topicId.value && specialData.value) app.$share(specialData.value, 'special')
   })
 
-  return { receiveData, specialData, headHeight, headPicture, pageArrSpecial, windowWidth, windowHeight, loadTopic }
+  return { specialData, headHeight, headPicture, pageArrSpecial, windowWidth, windowHeight, loadTopic }
 }
