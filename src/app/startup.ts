@@ -104,7 +104,10 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   // Builds without push notifications and analytics never load their code.
   const pushOps =
     TenantConfig.CAPABILITIES.pushAndAnalytics
-      ? import('./push').then(({ createPushOperations }) => createPushOperations({ host, open: (target) => void router.push(target) }))
+      ? Promise.all([import('./push'), import('@/common/content/detailNavigation')]).then(([{ createPushOperations }, { createDetailNavigation }]) => {
+          const dispatch = createDetailNavigation({ navigator: router, currentRoute: () => router.router.currentRoute.value, news: context.$api.news })
+          return createPushOperations({ host, open: (target) => void router.push(target), openArticle: (item) => void dispatch.gotoArticleTypePage(item) })
+        })
       : undefined
   const onMainPageLoad = () => void pushOps?.then((ops) => ops.onMainPageLoad())
   Object.assign(context, launch({ host, store, genDeviceId: (h) => gate.after(() => genDeviceId(h)), onMainPageLoad }))

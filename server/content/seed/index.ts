@@ -13,6 +13,7 @@ import { seedLives } from './lives'
 import { generateMedia } from './media'
 import { createRandom } from '../../seed/random'
 import { generateStreams } from './streams'
+import { seedMediaScreens } from './mediaScreens'
 import { seedSpecials } from './specials'
 import { seedWebPages } from './webPages'
 import { SeedWriter } from './writer'
@@ -46,6 +47,7 @@ export async function seedContent(ctx: ServerContext): Promise<void> {
     seedCommunity(w, tenants[0].companyId)
     seedLives(w)
     const topics = seedSpecials(w, cat)
+    seedMediaScreens(w, cat, topics, tenants)
     seedChannels(w)
     for (const tenant of tenants) seedFeed(w, tenant, { cat, circles, topics })
     seedActivity(w, cat)
