@@ -116,8 +116,15 @@ for (const build of BUILDS) describe(`accounts in a phone-sized Chromium (${buil
 
   it('on iOS, where the server allows it, Apple is offered too; a new Apple identity is asked to bind a phone', async () => {
     const { page, errors, context } = await openPhone(journey.browser, 'ios')
+    // The server allows outside sign-in on iOS when its welcome picture carries a link.
+    await page.route('**/toc/v1/queryConfig**', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.welcomePage = { ...body.data.welcomePage, imgs: [{ imgUrl: '/img/pic/welcome.jpg', link: 'https://example.org/' }] }
+      await route.fulfill({ response: res, json: body })
+    })
     await openAt(page, journey.service.baseURL, USER_TAB)
-    await page.evaluate(() => localStorage.setItem('hideIosThird', 'true'))
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('hideIosThird'))).toBe('true')
     await openAt(page, journey.service.baseURL, LOGIN)
     await expect.poll(() => top(page).locator('.third-platform__logo').count()).toBe(3)
     const signInPage = await openSignInPage(page, 'Apple登录')

@@ -167,7 +167,8 @@ describe('comments on an article, pelo build', () => {
     await expect.poll(() => layer().count()).toBe(1)
     await page.goBack()
     await expect.poll(() => layer().count()).toBe(0)
-    expect(new URL(page.url()).pathname).toBe('/pages/news/ArticleDetail')
+    // The cancelled back navigation puts the article's address back a moment after the layer closed.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/news/ArticleDetail')
     expect(phone.errors).toEqual([])
   })
 })

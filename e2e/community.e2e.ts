@@ -242,9 +242,11 @@ describe('community tab, talv build', () => {
     expect((await sent).postDataJSON()).toMatchObject({ attentionFansId: BUSY_ACCOUNT, fansId: USER._id })
     await expect.poll(async () => (await follow.textContent())?.trim()).toBe('已关注')
     const followed = await page.evaluate(async ({ base, fansId }) => {
+      // A user's own list is read with that user's sign-in token, as the app reads it.
+      const token = (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { token?: string }).token ?? ''
       const res = await fetch(`${base}/xyapi/api/xy/fans/v3/queryAttentionBloggerList?userId=${fansId}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', Authentication: token },
         body: JSON.stringify({ conditionParam: { fansId }, sort: { volumeOfFollowed: -1 }, currentPage: 1, pageNum: 50 }),
       })
       return ((await res.json()).data.results as Array<{ fansId: string }>).map((r) => r.fansId)

@@ -68,6 +68,7 @@ describe('comments in a live room, pelo build', () => {
     await expect.poll(() => page.getByTestId('comment-layer-title').textContent()).toMatch(/^共\d+条回复$/)
     await page.goBack()
     await expect.poll(() => page.locator('.comment-layout__panel--open').count()).toBe(0)
-    expect(pathname(page)).toBe(ROOM)
+    // The cancelled back navigation puts the room's address back a moment after the layer closed.
+    await expect.poll(() => pathname(page)).toBe(ROOM)
   })
 })

@@ -123,8 +123,10 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   if (firstAddress && !findRoute(first.path)?.meta.quitting && first.path !== '/pages/index/Main' && !isTabPath(first.path)) {
     await router.router.replace(TenantConfig.PATH_MAIN)
     await router.router.push({ path: first.path, query: first.query })
-    // No splash runs on this start: the main screen exists now, as the splash would announce, and the
-    // server configuration is loaded behind the screen the user opened.
+  }
+  // A start on any other address than the splash has no splash to load the server configuration or to
+  // announce the main screen: both happen behind the screen the user opened.
+  if (findRoute(first.path)?.name !== 'Splash') {
     host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), 1000)
     void gate
       .after(() => context.$api.news.globalConfig())
