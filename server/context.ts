@@ -21,6 +21,8 @@ export interface ServerOptions {
     codeErrorRate: number
     malformedRate: number
     failPaths: string[]
+    /** Makes the random faults repeat from run to run. */
+    seed?: string
   }
 }
 
