@@ -93,6 +93,8 @@ export function watchFaults(page: Page) {
     install: () => page.addInitScript(RECORD_TOASTS),
     /** The last answers, for a failure's report. */
     recent: () => exchanges.slice(-12).join('\n'),
+    /** The texts of the toasts so far, in order. */
+    toastTexts: async () => (await toasts()).map((t) => t.text),
     /** The texts of the last toasts, for a failure's report. */
     lastToasts: async () => (await toasts()).slice(-6).map((t) => t.text).join(' | '),
     /** Waits until no message toast is on screen. */

@@ -174,4 +174,37 @@ describe('a failed further page of the feed, pelo build without faults', () => {
     expect(await row.count()).toBe(0)
     expect(errors).toEqual([])
   })
+
+  it('offline, one gesture shows its "无网络,请检查网络后重试" once, however many requests it refused', async () => {
+    const { page, context, errors } = await openPhone(journey.browser)
+    const watch = watchFaults(page)
+    await watch.install()
+    await page.goto(`${service.baseURL}/favicon.png`)
+    await answerPolicy(page)
+    await page.goto(`${service.baseURL}${HOME}`)
+    const cells = feedSlot(page).locator('.pic-text')
+    await expect.poll(() => cells.count(), { timeout: 15_000 }).toBeGreaterThan(3)
+    // The article screen's code comes with its first opening (the service worker that would keep it is off here).
+    await cells.nth(3).click()
+    await top(page).locator('.article-detail__article').waitFor()
+    await page.goBack()
+    await expect.poll(() => pathname(page)).toBe(HOME)
+    await context.setOffline(true)
+    const before = await watch.toastCount()
+    // Six gestures: open an article, come back, three times over, each while the last message still shows.
+    for (let i = 0; i < 3; i++) {
+      await cells.nth(i).click()
+      await expect.poll(() => pathname(page)).toBe(ARTICLE)
+      await page.waitForTimeout(400)
+      await page.goBack()
+      await expect.poll(() => pathname(page)).toBe(HOME)
+      await page.waitForTimeout(300)
+    }
+    const texts = (await watch.toastTexts()).slice(before)
+    console.log(`offline: ${texts.length} toasts in 6 gestures`)
+    expect(texts.length).toBeGreaterThan(0)
+    expect(texts.every((t) => t === '无网络,请检查网络后重试')).toBe(true)
+    expect(texts.length).toBeLessThanOrEqual(6)
+    expect(errors).toEqual([])
+  })
 })
