@@ -30,6 +30,8 @@ const ASKED_AHEAD = ['/toc/v1/queryPageByMenuId', '/toc/v1/queryModules', '/toc/
 /** A toast lasts 2000 ms; the same text is not shown again while it is on screen. */
 const TOAST_LIFE_MS = 2100
 const TOAST_DELAY_MS = 3000
+/** Measuring a build rather than testing it: dead taps are counted and the walk goes on. */
+const MEASURE = process.env.FAULT_MEASURE === '1'
 
 /** Records every toast that appears, with its text, as it is inserted (even one replaced at once). */
 const RECORD_TOASTS = () => {
@@ -50,6 +52,8 @@ export function watchFaults(page: Page) {
   const faulty: FaultyAnswer[] = []
   const asked: Array<{ at: number; key: string }> = []
   const exchanges: string[] = []
+  const dead: string[] = []
+  let firstTap = Infinity
   const pending: Array<Promise<void>> = []
   const keyOf = (method: string, url: string) => `${method} ${new URL(url).pathname}`
 
@@ -89,14 +93,21 @@ export function watchFaults(page: Page) {
 
   return {
     faulty,
+    /** Marks a tap of the user; the first one ends the app's start. */
+    tapped: () => void (firstTap = Math.min(firstTap, Date.now())),
+    /** The taps that got no reaction (only while measuring; a test stops at the first). */
+    dead,
+    /** A tap got no reaction: the journey fails, unless it is only measuring. */
+    async deadTap(name: string) {
+      await page.screenshot({ path: `.tmp/dead-${name.replace(/\W+/g, '-')}.png` })
+      const report = `${name} got no reaction, the control is dead\nlast answers:\n${exchanges.slice(-12).join('\n')}`
+      if (!MEASURE) throw new Error(report)
+      dead.push(name)
+    },
     /** Installs the toast recorder; call before the first page load. */
     install: () => page.addInitScript(RECORD_TOASTS),
-    /** The last answers, for a failure's report. */
-    recent: () => exchanges.slice(-12).join('\n'),
     /** The texts of the toasts so far, in order. */
     toastTexts: async () => (await toasts()).map((t) => t.text),
-    /** The texts of the last toasts, for a failure's report. */
-    lastToasts: async () => (await toasts()).slice(-6).map((t) => t.text).join(' | '),
     /** Waits until no message toast is on screen. */
     messagesGone: () =>
       expect.poll(() => page.locator('.van-toast:not(.van-toast--loading)').filter({ visible: true }).count(), { timeout: 5000 }).toBe(0),
@@ -109,8 +120,10 @@ export function watchFaults(page: Page) {
       const shown = await toasts()
       return faulty.filter((f) => {
         if (f.expected && shown.some((t) => t.text === f.expected && t.at >= f.at - TOAST_LIFE_MS && t.at <= f.at + TOAST_DELAY_MS)) return false
+        // Only the app's own start asks ahead, and only the app itself sends again before the user taps.
         const key = keyOf(f.method, f.url)
-        return !(ASKED_AHEAD.some((p) => key.endsWith(p)) && asked.some((a) => a.key === key && a.at > f.at))
+        const aheadOfScreen = f.at < firstTap && ASKED_AHEAD.some((p) => key.endsWith(p))
+        return !(aheadOfScreen && asked.some((a) => a.key === key && a.at > f.at && a.at < firstTap))
       })
     },
   }
@@ -124,7 +137,6 @@ export type FaultWatch = ReturnType<typeof watchFaults>
  * again. Bounded, so a control that never succeeds fails the journey instead of hanging it.
  */
 export async function tapUntil(
-  page: Page,
   watch: FaultWatch,
   name: string,
   target: () => Locator,
@@ -136,16 +148,14 @@ export async function tapUntil(
     // A message still on screen would take the place of the one this tap may bring.
     await watch.messagesGone()
     const before = await watch.toastCount()
+    watch.tapped()
     await target().click()
     const reaction = async () => ((await done()) ? 'done' : (await watch.toastCount()) > before ? 'message' : '')
     const reacted = await expect
       .poll(reaction, { timeout: 8000 })
       .not.toBe('')
       .then(() => true, () => false)
-    if (!reacted) {
-      await page.screenshot({ path: `.tmp/dead-${name.replace(/\W+/g, '-')}.png` })
-      throw new Error(`${name}: tap ${i} got no reaction, the control is dead\nlast answers:\n${watch.recent()}\nlast toasts: ${await watch.lastToasts()}`)
-    }
+    if (!reacted) await watch.deadTap(`${name}: tap ${i}`)
     if (await done()) return i
   }
   if (await done()) return attempts

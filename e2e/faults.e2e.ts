@@ -35,21 +35,31 @@ const retryTargets = (page: Page) =>
  */
 async function reach(page: Page, watch: FaultWatch, name: string, goal: () => Promise<boolean>, limit = 20): Promise<number> {
   let retries = 0
-  const deadline = Date.now() + 90_000
+  let idleSince = Date.now()
   while (!(await goal())) {
-    if (Date.now() > deadline) throw new Error(`${name}: not reached in time`)
     const target = retryTargets(page).first()
     if (!(await target.count())) {
+      // Neither the goal nor anything to try again: the screen is stuck.
+      if (Date.now() - idleSince > 20_000) {
+        const unanswered = await watch.unanswered()
+        throw new Error(`${name}: stuck, nothing to tap; dead taps ${JSON.stringify(watch.dead)}; ${unanswered.length} of ${watch.faulty.length} faulty answers without a message`)
+      }
       await page.waitForTimeout(200)
       continue
     }
     if (++retries > limit) throw new Error(`${name}: still failing after ${limit} retries`)
     await watch.messagesGone()
     const before = await watch.toastCount()
+    watch.tapped()
     await target.click()
     const reaction = async () =>
       (await goal()) || (await watch.toastCount()) > before || !(await target.isVisible().catch(() => false)) ? 'reacted' : ''
-    await expect.poll(reaction, { timeout: 8000, message: `${name}: retry ${retries} got no reaction, the control is dead\n${watch.recent()}` }).toBe('reacted')
+    const reacted = await expect
+      .poll(reaction, { timeout: 8000 })
+      .toBe('reacted')
+      .then(() => true, () => false)
+    if (!reacted) await watch.deadTap(`${name}: retry ${retries}`)
+    idleSince = Date.now()
   }
   return retries
 }
@@ -58,6 +68,7 @@ async function reach(page: Page, watch: FaultWatch, name: string, goal: () => Pr
 async function scrollToEnd(page: Page, watch: FaultWatch, name: string, list: Locator, ended: () => Promise<boolean>): Promise<number> {
   let retries = 0
   for (let i = 0; i < 60 && !(await ended()); i++) {
+    watch.tapped()
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(300)
     if (await retryTargets(page).count()) retries += await reach(page, watch, name, async () => !(await retryTargets(page).count()) || (await ended()))
@@ -85,12 +96,13 @@ describe(`under 20 % unreadable, 20 % non-zero code and 20 % HTTP 500 answers (s
     retries.feedPages = await scrollToEnd(page, watch, 'feed pages', feedList, () => feedEnd.isVisible())
     await feedList.evaluate((el) => el.scrollTo(0, 0))
 
+    watch.tapped()
     await cells.first().click()
     await expect.poll(() => pathname(page)).toBe(ARTICLE)
     retries.article = await reach(page, watch, 'article', () => top(page).locator('.article-detail__article').isVisible())
     await page.screenshot({ path: `${SHOTS}/article.png` })
 
-    retries.commentLayer = await tapUntil(page, watch, 'comment button', () => barButton(page, '评论'), () =>
+    retries.commentLayer = await tapUntil(watch, 'comment button', () => barButton(page, '评论'), () =>
       page.locator('.comment-layout__panel--open').isVisible(),
     )
     const items = commentList(page).locator('[data-testid="comment-item"]')
@@ -102,21 +114,25 @@ describe(`under 20 % unreadable, 20 % non-zero code and 20 % HTTP 500 answers (s
     await expect.poll(() => page.locator('.comment-layout__panel--open').count()).toBe(0)
 
     // A visitor's like opens the login screen.
-    await tapUntil(page, watch, 'like as a visitor', () => barButton(page, '点赞'), async () => pathname(page) === LOGIN)
+    await tapUntil(watch, 'like as a visitor', () => barButton(page, '点赞'), async () => pathname(page) === LOGIN)
     await top(page).getByPlaceholder('输入手机号').fill('13800138000')
     await top(page).getByPlaceholder('输入密码').fill('morvane123')
-    retries.signIn = await tapUntil(page, watch, 'sign-in', () => top(page).locator('button[type="submit"]'), async () =>
+    retries.signIn = await tapUntil(watch, 'sign-in', () => top(page).locator('button[type="submit"]'), async () =>
       (await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}')._id ?? '')) !== '',
     )
     await expect.poll(() => pathname(page), { timeout: 5000 }).toBe(ARTICLE)
 
-    retries.like = await tapUntil(page, watch, 'like', () => barButton(page, '点赞'), async () => (await barButton(page, '点赞').getAttribute('aria-pressed')) === 'true')
-    retries.collect = await tapUntil(page, watch, 'collect', () => barButton(page, '收藏'), async () => (await barButton(page, '收藏').getAttribute('aria-pressed')) === 'true')
+    retries.like = await tapUntil(watch, 'like', () => barButton(page, '点赞'), async () => (await barButton(page, '点赞').getAttribute('aria-pressed')) === 'true')
+    retries.collect = await tapUntil(watch, 'collect', () => barButton(page, '收藏'), async () => (await barButton(page, '收藏').getAttribute('aria-pressed')) === 'true')
     await page.screenshot({ path: `${SHOTS}/liked.png` })
 
     const unanswered = await watch.unanswered()
-    const fates = watch.faulty.reduce<Record<string, number>>((n, f) => ({ ...n, [f.fate]: (n[f.fate] ?? 0) + 1 }), {})
-    console.log(`faults seed ${SEED}: faulty answers ${JSON.stringify(fates)}, retries ${JSON.stringify(retries)}`)
+    const count = (list: typeof watch.faulty) => list.reduce<Record<string, number>>((n, f) => ({ ...n, [f.fate]: (n[f.fate] ?? 0) + 1 }), {})
+    console.log(
+      `faults seed ${SEED}: faulty answers ${JSON.stringify(count(watch.faulty))}, without a message ${JSON.stringify(count(unanswered))}, ` +
+        `dead taps ${watch.dead.length} ${JSON.stringify(watch.dead)}, taps and retries ${JSON.stringify(retries)}`,
+    )
+    expect(watch.dead).toEqual([])
     expect(unanswered).toEqual([])
     expect(watch.faulty.length).toBeGreaterThan(0)
     expect(errors).toEqual([])
