@@ -5,7 +5,7 @@
 
 export type Platform = 'ios' | 'android' | 'other'
 
-/** Key-value storage. A value that fails to parse reads as undefined; a failed write is dropped. */
+/** Key-value storage. A value that fails to parse reads as undefined and is removed; a failed write is dropped. */
 export interface HostStorage {
   get<T = unknown>(key: string): T | undefined
   set(key: string, value: unknown): void

@@ -2,6 +2,8 @@ import type { HostDevice, HostStorage, SystemInfo } from '../Host'
 import { resolvePlatform, visitPlatform } from './platform'
 
 const DEVICE_ID_KEY = 'hostDeviceId'
+/** What `randomId` makes; a stored id of any other shape is replaced. */
+const OWN_ID_SHAPE = /^[0-9a-f-]{32,36}$/i
 
 /** What a native shell wrapping the app may place on the window. */
 interface NativeShell {
@@ -42,7 +44,7 @@ export function createWebDevice(storage: HostStorage, forcedPlatform: () => stri
   const ownDeviceId = () => {
     if (deviceId) return deviceId
     const stored = storage.get<unknown>(DEVICE_ID_KEY)
-    deviceId = typeof stored === 'string' && stored ? stored : randomId()
+    deviceId = typeof stored === 'string' && OWN_ID_SHAPE.test(stored) ? stored : randomId()
     if (stored !== deviceId) storage.set(DEVICE_ID_KEY, deviceId)
     return deviceId
   }
