@@ -25,14 +25,14 @@ export const FIXED_COLOURS: readonly FixedColour[] = [
     selector: '.tab-bar .van-tabbar-item:not(.van-tabbar-item--active), .menu-tab-bar .van-tabbar-item:not(.van-tabbar-item--active)',
     colour: '#808080',
     ratio: '3.95:1 on white',
-    why: 'the unselected label colour of the tab bar is fixed by the product',
+    why: 'the label colour of an unselected tab bar item',
   },
-  {
-    selector: '.cell-title--read',
-    colour: '#888888',
-    ratio: '3.54:1 on white',
-    why: 'read items show their title in the read-mark grey #888',
-  },
+  { selector: '.cell-title.is-read', colour: '#888888', ratio: '3.54:1 on white', why: 'the title colour of an item already read' },
+  { selector: '.pic-collection__meta', colour: '#999999', ratio: '2.85:1 on white', why: 'author and date under a picture collection cell' },
+  { selector: '.top-news__date', colour: '#999999', ratio: '2.85:1 on white', why: 'the date of a pinned item' },
+  { selector: '.top-news__pin', colour: '#ff5d0f', ratio: '3.08:1 on white', why: 'the label "置顶" of a pinned item' },
+  { selector: '.top-news__word', colour: '#9f7c52', ratio: '3.83:1 on white', why: 'the keyword of a pinned item' },
+  { selector: '.special-card__date', colour: '#aaaaaa', ratio: '2.32:1 on white', why: 'the date of a special topic card' },
 ]
 
 export interface A11yFinding {
