@@ -96,7 +96,7 @@ describe('article screen', () => {
       await article(phone.page).waitFor()
       return phone
     }
-    const pressed = (page: Page, name: string) => bar(page).locator(`[aria-label="${name}"]`).getAttribute('aria-pressed')
+    const pressed = (page: Page, name: string) => bar(page).locator(`[aria-label^="${name}"]`).getAttribute('aria-pressed')
 
     const first = await visitorSignsIn()
     await expect.poll(() => pressed(first.page, '点赞')).toBe('false')

@@ -21,7 +21,8 @@ const toast = (text: string) => page.locator('.van-toast:visible').filter({ hasT
 const layer = () => page.locator('.comment-layout__panel--open')
 const list1Items = () => page.locator('[data-testid="comment-list1"] [data-testid="comment-item"]')
 const replyItems = () => page.locator('[data-testid="comment-reply-list"] [data-testid="comment-item"]')
-const barButton = (name: string) => page.locator('.comment-bar').getByRole('button', { name, exact: true })
+/** A bar button by its name, which may end in the count it shows. */
+const barButton = (name: string) => page.locator('.comment-bar').getByRole('button', { name: new RegExp(`^${name}( \\S+)?$`) })
 const sentBody = (request: Request) => request.postDataJSON() as Record<string, unknown>
 
 async function signIn() {

@@ -36,7 +36,7 @@ const VISITS: Visit[] = [
     path: `/pages/news/ArticleDetail?docid=${seedId('article:0')}`,
     then: async (p) => {
       await top(p).locator('.article-detail__article').waitFor()
-      await top(p).locator('.comment-bar__button[aria-label="评论"]').click()
+      await p.locator('.comment-bar').getByRole('button', { name: /^评论/ }).click()
       await p.waitForTimeout(1000)
     },
   },
