@@ -2,7 +2,8 @@ import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue'
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
-const shown = (el: HTMLElement) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+/** Controls hidden inside the layer (a list not shown now) are passed over. */
+const shown = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true)
 
 /**
  * Holds the keyboard inside a layer while it is open: focus moves into it, Tab and Shift+Tab go round its
@@ -43,14 +44,19 @@ export function useDialogFocus(layer: Ref<HTMLElement | null | undefined>, open:
     before = null
   }
 
-  watch(open, async (now) => {
-    if (!now) return restore()
-    before = document.activeElement
-    document.addEventListener('keydown', onKey, true)
-    await nextTick()
-    const target = controls()[0] ?? layer.value
-    target?.focus({ preventScroll: true })
-  })
+  // Immediate: a layer whose code loads on first use is created already open.
+  watch(
+    open,
+    async (now) => {
+      if (!now) return restore()
+      before = document.activeElement
+      document.addEventListener('keydown', onKey, true)
+      await nextTick()
+      const target = controls()[0] ?? layer.value
+      target?.focus({ preventScroll: true })
+    },
+    { immediate: true },
+  )
 
   onBeforeUnmount(restore)
 }
