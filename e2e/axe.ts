@@ -110,14 +110,25 @@ export async function scanA11y(page: Page): Promise<A11yFinding[]> {
   return findings
 }
 
+const failingOf = (findings: A11yFinding[]) => findings.filter((f) => FAILING.has(f.impact) && f.nodes.length)
+
+/** The findings of `later` also present, rule and element, in `earlier`. */
+function lasting(earlier: A11yFinding[], later: A11yFinding[]): A11yFinding[] {
+  const key = (rule: string, node: string) => `${rule} ${node.slice(0, node.indexOf(': '))}`
+  const seen = new Set(earlier.flatMap((f) => f.nodes.map((n) => key(f.rule, n))))
+  return later.map((f) => ({ ...f, nodes: f.nodes.filter((n) => seen.has(key(f.rule, n))) })).filter((f) => f.nodes.length)
+}
+
 /**
  * Fails when the screen on the page has a serious or critical axe finding that is not a fixed colour.
- * Journeys call it on each screen they open; the harness calls it on every app page still open when a test ends.
+ * Journeys call it on each screen they open; the harness calls it on every app page still open when a
+ * phone closes. A finding must show in two runs: a toast or dialog that starts to fade in or out during
+ * the first run is caught half-transparent, and is gone or settled by the second.
  */
 export async function checkA11y(page: Page): Promise<void> {
-  const findings = await scanA11y(page)
   const where = new URL(page.url()).pathname
-  const failing = findings.filter((f) => FAILING.has(f.impact) && f.nodes.length)
+  let failing = failingOf(await scanA11y(page))
+  if (failing.length) failing = lasting(failing, failingOf(await scanA11y(page)))
   if (failing.length) {
     const text = failing.map((f) => `  ${f.impact} ${f.rule} (${f.help}):\n${f.nodes.map((n) => `    ${n}`).join('\n')}`).join('\n')
     throw new Error(`accessibility on ${where}:\n${text}`)
