@@ -12,8 +12,10 @@ const ARTICLE = '/pages/news/ArticleDetail'
 const journey = useJourney('pelo')
 beforeAll(() => void mkdirSync(SHOTS, { recursive: true }))
 
-async function phoneAt(path: string, fontSize?: string) {
+async function phoneAt(path: string, fontSize?: string, zoomed = false) {
   const phone = await openPhone(journey.browser)
+  // Twice the zoom of a 375 px wide phone leaves a window 188 CSS px wide.
+  if (zoomed) await phone.page.setViewportSize({ width: 188, height: 334 })
   await phone.page.goto(`${journey.service.baseURL}/favicon.png`)
   await answerPolicy(phone.page)
   if (fontSize) await phone.page.evaluate((size) => localStorage.setItem('fontSize', JSON.stringify(size)), fontSize)
@@ -89,9 +91,7 @@ describe('the app from a keyboard', () => {
 
   it('keeps every text inside the window at the largest font size and twice the zoom', async () => {
     for (const [name, path] of [['home', HOME], ['community', '/pages/tabbar/Page1'], ['login', '/pages/auth/Login']]) {
-      const { page, context } = await phoneAt(path, 'lg')
-      // Twice the zoom of a 375 px wide phone leaves a window 188 CSS px wide.
-      await page.setViewportSize({ width: 188, height: 334 })
+      const { page, context } = await phoneAt(path, 'lg', true)
       await top(page).locator('.title-bar').waitFor()
       await page.waitForTimeout(1500)
       await page.screenshot({ path: `${SHOTS}/zoom-${name}.png` })
