@@ -36,7 +36,9 @@ const VISITS: Visit[] = [
     path: `/pages/news/ArticleDetail?docid=${seedId('article:0')}`,
     then: async (p) => {
       await top(p).locator('.article-detail__article').waitFor()
-      await p.locator('.comment-bar').getByRole('button', { name: /^评论/ }).click()
+      const open = p.locator('.comment-bar').getByRole('button', { name: /^评论/ })
+      if (!(await open.count())) throw new Error('this build has no comment list on articles')
+      await open.click()
       await p.waitForTimeout(1000)
     },
   },
