@@ -9,7 +9,7 @@ const FAILING = new Set(['serious', 'critical'])
 export interface FixedColour {
   /** An element that shows the colour, as a CSS selector; a finding matches when its element lies inside one. */
   selector: string
-  /** The text colour (or, for white text on the theme, the background) that the finding must report. */
+  /** The colour the finding must report, as its text or its background colour. */
   colour: string
   /** The contrast of that colour on its usual ground, as measured. */
   ratio: string

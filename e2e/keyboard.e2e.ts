@@ -107,4 +107,28 @@ describe('the app from a keyboard', () => {
       await context.close()
     }
   })
+
+  it('the check fails on a broken tab row and on our own faint grey, and lets a read title through', async () => {
+    const { page } = await phoneAt(HOME)
+    await top(page).locator('.pic-text').first().waitFor()
+    const add = (html: string) =>
+      top(page).evaluate((screen, markup) => {
+        const probe = document.createElement('div')
+        probe.className = 'probe'
+        probe.style.cssText = 'position:fixed;top:200px;left:20px;z-index:5000;background:#fff;font-size:14px'
+        probe.innerHTML = markup
+        screen.append(probe)
+      }, html)
+    const clear = () => page.evaluate(() => document.querySelectorAll('.probe').forEach((el) => el.remove()))
+
+    await add('<div role="tab" aria-selected="true">孤立的标签</div>')
+    await expect(checkA11y(page)).rejects.toThrow(/critical aria-required-parent/)
+    await clear()
+    await add('<span style="color:#999">我们自己的浅灰字</span>')
+    await expect(checkA11y(page)).rejects.toThrow(/serious color-contrast/)
+    await clear()
+    await add('<span class="cell-title is-read">已读标题</span>')
+    await checkA11y(page)
+    await clear()
+  })
 })
