@@ -96,7 +96,7 @@ describe('article screen', () => {
       await article(phone.page).waitFor()
       return phone
     }
-    const pressed = (page: Page, name: string) => bar(page).locator(`[aria-label="${name}"]`).getAttribute('aria-pressed')
+    const pressed = (page: Page, name: string) => bar(page).locator(`[aria-label^="${name}"]`).getAttribute('aria-pressed')
 
     const first = await visitorSignsIn()
     await expect.poll(() => pressed(first.page, '点赞')).toBe('false')
@@ -197,7 +197,7 @@ describe('article screen', () => {
     await expect.poll(() => shown.textContent()).toContain('正文最后一段。')
 
     const survivors = await shown.evaluate((el) => ({
-      tags: [...el.querySelectorAll('script, iframe, frame, object, embed, form, style, base, meta')].map((n) => n.tagName),
+      tags: [...el.querySelectorAll('script, iframe, frame, object, embed, form, input, textarea, select, button, style, base, meta')].map((n) => n.tagName),
       handlers: [...el.querySelectorAll('*')].flatMap((n) => [...n.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name)),
       scriptUrls: [...el.querySelectorAll('[href], [src], [action]')].flatMap((n) =>
         ['href', 'xlink:href', 'src', 'action'].map((a) => n.getAttribute(a) ?? '').filter((v) => /^\s*javascript:/i.test(v)),
