@@ -18,7 +18,8 @@ const journey = useJourney('pelo', FAULTS)
 beforeAll(() => void mkdirSync(SHOTS, { recursive: true }))
 
 const feedSlot = (page: Page) => page.locator('.screen--top .tab-layout__strip > .van-swipe__track > .van-swipe-item').nth(0)
-const barButton = (page: Page, name: string) => top(page).locator('.comment-bar').getByRole('button', { name, exact: true })
+/** A button of the comment bar by its label; like and comment also name the count they show ("点赞 3"). */
+const barButton = (page: Page, label: string) => top(page).locator('.comment-bar').getByRole('button', { name: new RegExp(`^${label}( \\d+)?$`) })
 const commentList = (page: Page) => page.locator('[data-testid="comment-list1"]')
 
 /** The places a failed load offers a tap to try again: the whole-area error view and the rows under lists. */
