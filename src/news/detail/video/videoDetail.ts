@@ -5,8 +5,9 @@ import type { NavTarget } from '@/core/navigator'
 import type { UserRecord } from '@/core/records'
 import type { ModalOptions, ModalResult } from '@/host/Host'
 import type { NewsOperations } from '@/services/news'
-import { integralType, type AwardRecord } from '@/user/integral/integral'
-import { pvOf, toArticleRecord, type ArticleRecord } from '../ArticleRecord'
+import { quiet, recordVisit as recordVisitOf } from '../recordVisit'
+import type { AwardRecord } from '@/user/integral/integral'
+import { toArticleRecord, type ArticleRecord } from '../ArticleRecord'
 
 export const HD_DIALOG: ModalOptions = {
   title: '提示',
@@ -33,7 +34,6 @@ export interface VideoDetailDeps {
   replace(target: NavTarget): Promise<void>
 }
 
-const quiet = (pending: unknown) => void (pending instanceof Promise ? pending.catch(() => {}) : undefined)
 
 /** The first video file, when the record says it has any. */
 export function firstVideo(record: VideoRecord | undefined): ItemVideo | undefined {
@@ -68,13 +68,7 @@ export function createVideoDetail(deps: VideoDetailDeps) {
   let run = 0
 
   function recordVisit(record: VideoRecord, current: number) {
-    quiet(deps.news.historyBrowse(record))
-    quiet(deps.news.addNewsPv(record))
-    deps.news.queryNewsPv({ beCountId: record.docid, token: deps.store.userInfo.token }).then(
-      (answer) => void (current === run && (pvNum.value = pvOf(answer.data))),
-      () => {},
-    )
-    quiet(deps.addIntegral({ id: integralType.READ, docid: record.docid, title: record.title }))
+    recordVisitOf(deps, record, (pv) => void (current === run && (pvNum.value = pv)))
   }
 
   async function initData(): Promise<void> {
