@@ -60,7 +60,11 @@ export function createWebDevice(storage: HostStorage, forcedPlatform: () => stri
         screenHeight: window.screen?.height ?? window.innerHeight,
         statusBarHeight: statusBarHeight ?? 0,
         pixelRatio: window.devicePixelRatio || 1,
-        deviceId: ownDeviceId(),
+        // Made and stored only when someone reads it (a request's parameters), never by a look at the
+        // window or the platform: before an iOS visitor has answered the privacy notice nothing is stored.
+        get deviceId() {
+          return ownDeviceId()
+        },
       }
     },
     deviceInfo() {
