@@ -17,7 +17,8 @@ const settle = async () => {
   }
 }
 
-describe('web feedback', () => {
+// The dialogs' code is fetched on first use, which takes a while on a busy machine.
+describe('web feedback', { timeout: 20_000 }, () => {
   afterEach(async () => {
     feedback.hideToast()
     feedback.hideLoading()
