@@ -104,9 +104,10 @@ describe('radio page', () => {
     await expect.poll(async () => (await playingAudio()).length).toBe(1)
   })
 
-  it('stops the first channel before the second plays', async () => {
+  it('stops the first channel before the second plays, chosen from the keyboard', async () => {
     const firstSrc = (await playingAudio())[0].src
-    await slot('radio-page').locator('.van-tab').nth(1).click()
+    await slot('radio-page').locator('.van-tab').nth(0).press('ArrowRight')
+    await expect.poll(() => slot('radio-page').locator('[role="tab"]').nth(1).getAttribute('aria-selected')).toBe('true')
     await expect.poll(async () => (await playingAudio()).map((m) => m.src)).toHaveLength(1)
     await expect.poll(async () => (await playingAudio())[0].src).not.toBe(firstSrc)
   })

@@ -36,6 +36,8 @@ export function preparePictures(root: ParentNode, options: ArticleBodyOptions): 
     img.setAttribute('loading', index === 0 ? 'eager' : 'lazy')
     if (index === 0) img.setAttribute('fetchpriority', 'high')
     img.setAttribute('decoding', 'async')
+    // A picture the author gave no description is passed over by screen readers rather than read out by its address.
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '')
     const width = positive(img.getAttribute('width'))
     const height = positive(img.getAttribute('height'))
     img.removeAttribute('width')
