@@ -90,7 +90,8 @@ describe('article screen', () => {
     async function visitorSignsIn() {
       const phone = await phoneAt(`${ARTICLE}?docid=${FIRST_ARTICLE}`)
       await article(phone.page).waitFor()
-      await bar(phone.page).locator('[aria-label="点赞"]').click()
+      // The like button's name carries the count once someone has liked the article.
+      await bar(phone.page).locator('[aria-label^="点赞"]').click()
       await signIn(phone.page, '13900139000')
       await expect.poll(() => pathname(phone.page), { timeout: 5000 }).toBe(ARTICLE)
       await article(phone.page).waitFor()
@@ -101,7 +102,7 @@ describe('article screen', () => {
     const first = await visitorSignsIn()
     await expect.poll(() => pressed(first.page, '点赞')).toBe('false')
     await expect.poll(() => pressed(first.page, '收藏')).toBe('false')
-    await bar(first.page).locator('[aria-label="点赞"]').click()
+    await bar(first.page).locator('[aria-label^="点赞"]').click()
     await expect.poll(() => pressed(first.page, '点赞')).toBe('true')
     await bar(first.page).locator('[aria-label="收藏"]').click()
     await expect.poll(() => pressed(first.page, '收藏')).toBe('true')

@@ -32,6 +32,12 @@ export const FIXED_COLOURS: readonly FixedColour[] = [
   { selector: '.top-news__date', colour: '#999999', ratio: '2.85:1 on white', why: 'the date of a pinned item' },
   { selector: '.top-news__pin', colour: '#ff5d0f', ratio: '3.08:1 on white', why: 'the label "置顶" of a pinned item' },
   { selector: '.top-news__word', colour: '#9f7c52', ratio: '3.83:1 on white', why: 'the keyword of a pinned item' },
+  {
+    selector: '.title-bar--transparent .title-bar__title',
+    colour: '#ffffff',
+    ratio: '21:1 on the black player under it; axe misses the player and measures the window ground #f8f8f8 (1.06:1)',
+    why: 'white title text on the transparent title bar of the video and live screens, drawn over the player',
+  },
   { selector: '.special-card__date', colour: '#aaaaaa', ratio: '2.32:1 on white', why: 'the date of a special topic card' },
 ]
 
