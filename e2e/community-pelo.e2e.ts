@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
 import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
-import { answerPolicy, pathname, seedId, top } from './screen.ts'
+import { answerPolicy, drag, pathname, seedId, top } from './screen.ts'
 
 const SHOTS = '.tmp/community-pelo-shots'
 const REVIEW_DELAY_MS = 1500
@@ -20,13 +20,7 @@ const toast = (text: string) => page.locator('.van-toast:visible').filter({ hasT
 const isListOf = (circleId: string) => (r: Request) =>
   r.url().includes('/circle/v1/getDynamicsOfCircleByOrder') && (r.postDataJSON() as { conditionParam?: { circleId?: string } })?.conditionParam?.circleId === circleId
 
-async function drag(fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: fromY }] })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: fromY + ((toY - fromY) * i) / 10 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const dragDown = (fromY: number, toY: number) => drag(page, { x: 180, y: fromY }, { x: 180, y: toY }, 10, 0)
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
@@ -87,11 +81,11 @@ describe('circle screens, pelo build', () => {
 
     // The screen's list pulls down to refresh at its top; mid-list a downward drag only scrolls it back.
     const scroller = top(page).locator('.refresh-list')
-    await drag(220, 480)
+    await dragDown(220, 480)
     await expect.poll(() => lists.length, { timeout: 5000 }).toBe(2)
     await page.waitForTimeout(800)
     await scroller.evaluate((el) => el.scrollTo({ top: 900 }))
-    await drag(220, 480)
+    await dragDown(220, 480)
     await page.waitForTimeout(1200)
     expect(lists).toHaveLength(2)
     expect(await scroller.evaluate((el) => el.scrollTop)).toBeLessThan(900)

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import type { Browser, Page, Request } from 'playwright-core'
 import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
-import { answerPolicy, pathname, seedId, top } from './screen.ts'
+import { answerPolicy, drag, pathname, seedId, top } from './screen.ts'
 
 const SHOTS = '.tmp/community-shots'
 const REVIEW_DELAY_MS = 1500
@@ -39,13 +39,7 @@ async function signIn() {
 }
 
 /** A finger dragged down the screen, as touch events (the pull-down listens to touches only). */
-async function pullDown() {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 260 }] })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 260 + i * 28 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const pullDown = () => drag(page, { x: 180, y: 260 }, { x: 180, y: 540 }, 10, 0)
 
 async function openRiverside() {
   await page.goto(`${service.baseURL}${COMMUNITY}`)

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPhone, useJourney, type Phone } from './harness.ts'
-import { answerPolicy, pathname, seedId, toastShown, top } from './screen.ts'
+import { answerPolicy, drag, pathname, seedId, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/media-shots'
 const HOME = '/pages/tabbar/Page0'
@@ -21,14 +21,9 @@ async function phoneAt(path: string): Promise<Phone> {
 async function swipeLeft(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let x = box.x + box.width - 40; x >= box.x + 20; x -= 40) await touch('touchMove', x)
-  await touch('touchEnd', box.x + 20)
-  await cdp.detach()
-  await page.waitForTimeout(600)
+  const from = box.x + box.width - 20
+  const to = box.x + 20
+  await drag(page, { x: from, y }, { x: to, y }, Math.max(1, Math.round((from - to) / 40)), 0)
 }
 
 const videoTime = (page: Page) => top(page).locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime)
