@@ -90,18 +90,19 @@ describe('article screen', () => {
     async function visitorSignsIn() {
       const phone = await phoneAt(`${ARTICLE}?docid=${FIRST_ARTICLE}`)
       await article(phone.page).waitFor()
-      await bar(phone.page).locator('[aria-label="点赞"]').click()
+      // The like button's name carries the count once someone has liked the article.
+      await bar(phone.page).locator('[aria-label^="点赞"]').click()
       await signIn(phone.page, '13900139000')
       await expect.poll(() => pathname(phone.page), { timeout: 5000 }).toBe(ARTICLE)
       await article(phone.page).waitFor()
       return phone
     }
-    const pressed = (page: Page, name: string) => bar(page).locator(`[aria-label="${name}"]`).getAttribute('aria-pressed')
+    const pressed = (page: Page, name: string) => bar(page).locator(`[aria-label^="${name}"]`).getAttribute('aria-pressed')
 
     const first = await visitorSignsIn()
     await expect.poll(() => pressed(first.page, '点赞')).toBe('false')
     await expect.poll(() => pressed(first.page, '收藏')).toBe('false')
-    await bar(first.page).locator('[aria-label="点赞"]').click()
+    await bar(first.page).locator('[aria-label^="点赞"]').click()
     await expect.poll(() => pressed(first.page, '点赞')).toBe('true')
     await bar(first.page).locator('[aria-label="收藏"]').click()
     await expect.poll(() => pressed(first.page, '收藏')).toBe('true')
@@ -197,7 +198,7 @@ describe('article screen', () => {
     await expect.poll(() => shown.textContent()).toContain('正文最后一段。')
 
     const survivors = await shown.evaluate((el) => ({
-      tags: [...el.querySelectorAll('script, iframe, frame, object, embed, form, style, base, meta')].map((n) => n.tagName),
+      tags: [...el.querySelectorAll('script, iframe, frame, object, embed, form, input, textarea, select, button, style, base, meta')].map((n) => n.tagName),
       handlers: [...el.querySelectorAll('*')].flatMap((n) => [...n.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name)),
       scriptUrls: [...el.querySelectorAll('[href], [src], [action]')].flatMap((n) =>
         ['href', 'xlink:href', 'src', 'action'].map((a) => n.getAttribute(a) ?? '').filter((v) => /^\s*javascript:/i.test(v)),

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import sharp from 'sharp'
 import type { Browser, Page, Request } from 'playwright-core'
+import { checkA11y } from './axe.ts'
 import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
 import { answerPolicy } from './screen.ts'
 
@@ -16,12 +17,17 @@ let page: Page
 /** The article with the busiest thread, and the number of its top-level comments. */
 let busy: { sid: string; n: number }
 
-const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
+/** Takes a picture of the screen as it is, and checks it. */
+const shot = async (name: string) => {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  await checkA11y(page)
+}
 const toast = (text: string) => page.locator('.van-toast:visible').filter({ hasText: text }).last()
 const layer = () => page.locator('.comment-layout__panel--open')
 const list1Items = () => page.locator('[data-testid="comment-list1"] [data-testid="comment-item"]')
 const replyItems = () => page.locator('[data-testid="comment-reply-list"] [data-testid="comment-item"]')
-const barButton = (name: string) => page.locator('.comment-bar').getByRole('button', { name, exact: true })
+/** A bar button by its name, which may end in the count it shows. */
+const barButton = (name: string) => page.locator('.comment-bar').getByRole('button', { name: new RegExp(`^${name}( \\S+)?$`) })
 const sentBody = (request: Request) => request.postDataJSON() as Record<string, unknown>
 
 async function signIn() {
@@ -167,7 +173,8 @@ describe('comments on an article, pelo build', () => {
     await expect.poll(() => layer().count()).toBe(1)
     await page.goBack()
     await expect.poll(() => layer().count()).toBe(0)
-    expect(new URL(page.url()).pathname).toBe('/pages/news/ArticleDetail')
+    // The cancelled back navigation puts the article's address back a moment after the layer closed.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/news/ArticleDetail')
     expect(phone.errors).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useJourney, type Phone } from './harness.ts'
+import { drag } from './screen.ts'
 
 const journey = useJourney('talv')
 
@@ -17,18 +18,6 @@ async function openFeed(phone: Phone) {
   return body.data.filter((p) => p.type !== 'tv' && p.type !== 'radio')
 }
 
-/** A finger drag through the browser's touch input, so the page sees real touch events. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** The banner slide in view, from the track's offset: a slide still settling counts as the one it lands on. */
 const bannerOffset = (page: Page) =>

@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { afterAll, beforeAll, onTestFinished } from 'vitest'
+import { afterAll, afterEach, beforeAll, onTestFinished } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { readOptions } from '../server/options.ts'
+import { checkA11y } from './axe.ts'
 import { findChromium } from './chromium.ts'
 import { distRoot } from './paths.ts'
 
@@ -63,24 +64,57 @@ export interface Phone {
   errors: string[]
 }
 
-/** Contexts opened outside a test (in a `beforeAll`), closed with their journey. */
-const fileContexts = new Set<BrowserContext>()
+/** Contexts opened outside a test (in a `beforeAll`), checked after each test and closed with their journey. */
+const fileContexts = new Map<BrowserContext, () => Promise<void>>()
+
+/** Checks the screen of every page of the context that still shows the app. */
+async function checkOpenScreens(context: BrowserContext) {
+  for (const page of context.pages()) {
+    if (page.isClosed()) continue
+    const showsApp = await page.locator('.app-shell').count().catch(() => 0)
+    if (showsApp) await checkA11y(page)
+  }
+}
+
+/**
+ * A phone's context checks the screens it still shows before it closes, so every journey has the screen it
+ * ends on checked, whether it closes the phone itself or leaves that to the harness. `closeUnchecked`
+ * closes without the check, for a test that has already failed.
+ */
+function checkBeforeClose(context: BrowserContext): () => Promise<void> {
+  const close = context.close.bind(context)
+  let checked = false
+  context.close = async (options) => {
+    if (checked) return close(options)
+    checked = true
+    try {
+      await checkOpenScreens(context)
+    } finally {
+      await close(options)
+    }
+  }
+  return () => {
+    checked = true
+    return close()
+  }
+}
 
 /**
  * Closes the context when the test that opened it ends, passed or failed, or with the journey when it
  * was opened before the tests; so a failing test leaks no browser context.
  */
 function closeWithOwner(context: BrowserContext) {
+  const closeUnchecked = checkBeforeClose(context)
   try {
-    onTestFinished(() => context.close())
+    onTestFinished(({ task }) => (task.result?.state === 'fail' ? closeUnchecked() : context.close()))
   } catch {
-    fileContexts.add(context)
+    fileContexts.set(context, closeUnchecked)
     context.once('close', () => fileContexts.delete(context))
   }
 }
 
 async function closeFileContexts() {
-  await Promise.all([...fileContexts].map((context) => context.close()))
+  await Promise.all([...fileContexts.values()].map((closeUnchecked) => closeUnchecked()))
 }
 
 /** A phone-sized page that records every uncaught error, for journeys that must end without one. */
@@ -112,6 +146,10 @@ export function useJourney(buildKey = 'talv', env: Record<string, string> = {}):
   beforeAll(async () => {
     journey.service = await startService(buildKey, env)
     journey.browser = await launchBrowser()
+  })
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail') return
+    for (const context of fileContexts.keys()) await checkOpenScreens(context)
   })
   afterAll(async () => {
     await closeFileContexts()

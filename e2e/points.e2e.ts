@@ -1,8 +1,10 @@
 import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { checkA11y } from './axe.ts'
 import { openPhone, useJourney } from './harness.ts'
-import { drag, eventually, signIn } from './pointsJourney.ts'
+import { eventually, signIn } from './pointsJourney.ts'
+import { drag } from './screen.ts'
 import { pathname, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/points-shots'
@@ -58,6 +60,7 @@ describe('points home, records and shop', () => {
     expect(await top(page).locator('.integral-index__total').textContent()).toBe('总积分: 19')
     expect(await top(page).locator('.integral-index__today').textContent()).toBe('今日已累计：14积分')
     await page.screenshot({ path: `${SHOTS}/home.png` })
+    await checkA11y(page)
 
     // A pull-down reloads the record without signing in again.
     let awards = 0
@@ -96,6 +99,7 @@ describe('points home, records and shop', () => {
     await eventually(() => [...pages].sort((a, b) => a[0] - b[0])).toEqual([[1, 10], [2, 10], [3, 6]])
     expect(await rows.count()).toBe(26)
     await page.screenshot({ path: `${SHOTS}/records-end.png` })
+    await checkA11y(page)
     await rows.first().scrollIntoViewIfNeeded()
     await rows.first().click()
     await eventually(() => toastShown(page, '每日签到')).toBe(true)
@@ -112,6 +116,7 @@ describe('points home, records and shop', () => {
     await eventually(() => top(page).getByText('暂无更多内容').first().isVisible()).toBe(true)
     expect(await top(page).locator('.goods-card').first().textContent()).toContain('商品标题')
     await page.screenshot({ path: `${SHOTS}/shop.png` })
+    await checkA11y(page)
 
     await tabs.nth(1).click()
     await eventually(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true')

@@ -25,6 +25,7 @@ describe('privacy notice and a first address other than the splash', () => {
     await page.waitForTimeout(800)
     expect(calls).toEqual([])
     expect(await stored(page, 'deviceIdRandom')).toBeNull()
+    expect(await stored(page, 'hostDeviceId')).toBeNull()
     await page.screenshot({ path: `${SHOTS}/notice-over-article.png` })
 
     // A browser cannot close the tab: refusing explains why and can bring the notice back.

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { checkA11y } from './axe.ts'
 import { openPhone, useJourney } from './harness.ts'
 import { eventually, signIn } from './pointsJourney.ts'
 import { pathname, toastShown, top } from './screen.ts'
@@ -49,6 +50,7 @@ describe('scan hub and mask collection', () => {
     const { page, errors, context } = await openPhone(journey.browser, 'ios')
     await openHub(page, '13800138000')
     await page.screenshot({ path: `${SHOTS}/hub.png` })
+    await checkA11y(page)
 
     await top(page).getByRole('button', { name: '其他功能扫码' }).click()
     await eventually(() => toastShown(page, '敬请期待')).toBe(true)
@@ -122,6 +124,7 @@ describe('scan hub and mask collection', () => {
     await top(page).getByRole('button', { name: '扫码领口罩' }).click()
     await eventually(() => dialogText(page)).toBe(explanation)
     await page.screenshot({ path: `${SHOTS}/camera-explanation.png` })
+    await checkA11y(page)
     await dialog(page).getByRole('button', { name: '不同意' }).click()
     await page.waitForTimeout(400)
     expect([await dialog(page).isVisible(), await page.getByRole('button', { name: '从相册选择' }).count()]).toEqual([false, 0])

@@ -12,3 +12,18 @@ export const seedId = (label: string) => createHash('sha1').update(label).digest
 /** Stores the privacy answers, so the app opens straight on the address asked for. Call on the app's origin. */
 export const answerPolicy = (page: Page) =>
   page.evaluate(() => localStorage.setItem('policy', JSON.stringify({ notice: true, agree: true, lead: false })))
+
+type Point = { x: number; y: number }
+
+/** A finger drag through the browser's touch input, so the page sees real touch events (swipes, pull-downs). */
+export async function drag(page: Page, from: Point, to: Point, steps = 12, pauseMs = 16) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    if (pauseMs) await page.waitForTimeout(pauseMs)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { checkA11y } from './axe.ts'
 import { openPhone, useJourney, type Phone } from './harness.ts'
 import { answerPolicy, pathname, seedId, toastShown, top } from './screen.ts'
 
@@ -56,6 +57,7 @@ describe('share panel in a 375 × 667 phone', () => {
     // Every picture loaded from the app's own files.
     expect(await page.locator('.share-menu__icon').evaluateAll((icons) => icons.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await page.screenshot({ path: `${SHOTS}/panel.png` })
+    await checkA11y(page)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { checkA11y } from './axe.ts'
 import { openPhone, useJourney } from './harness.ts'
 import { pathname, top } from './screen.ts'
 
@@ -40,6 +41,7 @@ describe('splash and main screen', () => {
     await expect.poll(() => top(page).locator('.van-tab, [role="tab"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await page.waitForTimeout(800)
     await page.screenshot({ path: `${SHOTS}/home-tab.png` })
+    await checkA11y(page)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -62,6 +64,7 @@ describe('splash and main screen', () => {
     expect(await skipButton(page).count()).toBe(0)
     await page.waitForTimeout(400)
     await page.screenshot({ path: `${SHOTS}/privacy-notice-ios.png` })
+    await checkA11y(page)
 
     await page.getByText('《隐私政策》', { exact: true }).first().click()
     await expect.poll(() => page.url()).toContain('/pages/user/Policy?type=yinsi')
@@ -117,6 +120,7 @@ describe('splash and main screen', () => {
     await expect.poll(() => page.getByText('新版本 99.0.0 已发布，是否立即更新？').isVisible()).toBe(true)
     await page.waitForTimeout(300)
     await page.screenshot({ path: `${SHOTS}/upgrade-dialog.png` })
+    await checkA11y(page)
     await later.click()
     await expect.poll(() => skipButton(page).isVisible()).toBe(true)
     await expect.poll(() => pathname(page), { timeout: 8_000 }).toBe(PAGE0)
@@ -145,9 +149,10 @@ describe('splash and main screen', () => {
     await expect.poll(() => items.count(), { timeout: 10_000 }).toBe(4)
     await expect.poll(() => calls.length).toBe(1)
     await items.nth(3).click()
-    await expect.poll(() => top(page).locator('.user-centre-slot').isVisible()).toBe(true)
+    await expect.poll(() => top(page).locator('.ucenter').isVisible()).toBe(true)
     expect(calls.length).toBe(1)
     await page.screenshot({ path: `${SHOTS}/menu-main.png` })
+    await checkA11y(page)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { md5 } from 'js-md5'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
+import { checkA11y } from './axe.ts'
 import { openPhone, useJourney, type Phone } from './harness.ts'
 import { answerPolicy, pathname, top } from './screen.ts'
 
@@ -78,6 +79,7 @@ describe('web screen with a trusted partner page', () => {
     // A partner page has no share button until it asks for one.
     expect(await shareButton(page).isVisible()).toBe(false)
     await page.screenshot({ path: `${SHOTS}/partner.png` })
+    await checkA11y(page)
 
     // Two waiting requests, one login screen; both answered after the user comes back signed in.
     await press(frame, 'getUserPhone ×2')
@@ -207,6 +209,7 @@ describe('web screen with an untrusted page on another origin', () => {
     await page.waitForTimeout(300)
     expect(page.url()).toBe(appUrl)
     await page.screenshot({ path: `${SHOTS}/outside.png` })
+    await checkA11y(page)
 
     // The title bar's back closes the screen; the page on the other origin still hears "destroy" first.
     const events: string[] = []
@@ -267,6 +270,7 @@ describe('web screen failures', () => {
     expect(await open.getAttribute('href')).toBe(url)
     expect(await open.getAttribute('target')).toBe('_blank')
     await page.screenshot({ path: `${SHOTS}/refused.png` })
+    await checkA11y(page)
 
     // On another origin the frame cannot be read: without the bridge's ready message the browser is offered in passing.
     await openWeb(page, url.replace('127.0.0.1', 'localhost'), '拒绝嵌入')

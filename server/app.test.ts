@@ -170,12 +170,39 @@ describe('fault switches', () => {
       await faulty.close()
     }
   }, 60_000)
+
+  it('with a seed, the same requests meet the same faults in every run, in whatever order they come', async () => {
+    const faults = { latencyMs: 0, http500Rate: 0.2, codeErrorRate: 0.2, malformedRate: 0.2, failPaths: [], seed: '17' }
+    const urls = Array.from({ length: 30 }, (_, i) => `/interactive/api/statistic/v1/querySupportNum?beCountId=${i % 3}`)
+    const paths = ['/xyapi/api/xy/a', '/xyapi/api/xy/b', '/interactive/api/c']
+    const fates = async (order: string[], seed = '17') => {
+      const faulty = await startService({ faults: { ...faults, seed } })
+      try {
+        const seen: Record<string, string[]> = {}
+        for (const url of order) {
+          const res = await faulty.app.inject({ url })
+          const fate = res.statusCode === 500 ? '500' : /^\{"code":0,"data":\{"results":\[$/.test(res.body) ? 'malformed' : String(res.json().code)
+          ;(seen[url.split('?')[0]] ??= []).push(fate)
+        }
+        return seen
+      } finally {
+        await faulty.close()
+      }
+    }
+    const mixed = [...urls, ...paths.flatMap((p) => [p, p, p, p])]
+    const first = await fates(mixed)
+    expect(await fates([...mixed].reverse())).toEqual(first)
+    const all = Object.values(first).flat()
+    for (const fate of ['500', '50001', 'malformed']) expect(all).toContain(fate)
+    expect(await fates(mixed, '18')).not.toEqual(first)
+  }, 60_000)
 })
 
 describe('options', () => {
   it('reads the environment with defaults for anything missing or unreadable', () => {
     expect(readOptions({})).toMatchObject({ host: '127.0.0.1', port: 8080, reviewDelayMs: 4000, pointsTokenTtlMs: 1_800_000, faults: { http500Rate: 0, failPaths: [] } })
-    const o = readOptions({ PORT: '9000', REVIEW_DELAY_MS: 'soon', FAULT_500_RATE: '3', FAULT_PATHS: '/xyapi/a, /prod-api/b ,', FAULT_LATENCY_MS: '250' })
-    expect(o).toMatchObject({ port: 9000, reviewDelayMs: 4000, faults: { http500Rate: 1, latencyMs: 250, failPaths: ['/xyapi/a', '/prod-api/b'] } })
+    expect(readOptions({}).faults.seed).toBeUndefined()
+    const o = readOptions({ PORT: '9000', REVIEW_DELAY_MS: 'soon', FAULT_500_RATE: '3', FAULT_PATHS: '/xyapi/a, /prod-api/b ,', FAULT_LATENCY_MS: '250', FAULT_SEED: ' 17 ' })
+    expect(o).toMatchObject({ port: 9000, reviewDelayMs: 4000, faults: { http500Rate: 1, latencyMs: 250, failPaths: ['/xyapi/a', '/prod-api/b'], seed: '17' } })
   })
 })

@@ -82,6 +82,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } })
   app.addHook('onClose', async () => db.close())
   registerBodyParsers(app)
+  // A POST without a body (the mask log sends its phone in the query) reads as an empty record, which the
+  // body schemas accept, instead of failing them.
+  app.addHook('preValidation', async (req) => {
+    if (req.method === 'POST' && req.body === undefined) req.body = {}
+  })
   registerErrors(app, ctx)
   registerSecurityHeaders(app)
   registerFaults(app, options.faults)

@@ -33,6 +33,8 @@ export interface ServerOptions {
     codeErrorRate: number
     malformedRate: number
     failPaths: string[]
+    /** Makes the random faults repeat from run to run. */
+    seed?: string
   }
 }
 

@@ -136,8 +136,7 @@ describe('client operations against the demo service', () => {
     expect(rec(await data(api.comment.totalNum(ids.docid))).num).toBeTypeOf('number')
     expect(rec(await data(api.comment.likeNum(ids.docid))).num).toBeTypeOf('number')
     paged(await data(api.news.searchList({ params: { keywords: String(doc.title).slice(0, 2), currentPage: 1, pageNum: 10 } })))
-    // Collections and history come as plain lists; the lists end on a short page.
-    const history = list(await data(api.fans.historyList(1, 10)))
+    const history = paged(await data(api.fans.historyList(1, 10)), ['beFollowedId', 'beFollowedName', 'author'])
     expect(history.some((h) => h.beFollowedId === ids.docid)).toBe(true)
   })
 
@@ -150,7 +149,7 @@ describe('client operations against the demo service', () => {
     expect(rec(await data(api.zan.checkLike(ids.docid))).checkFlag).toBeFalsy()
     await api.follow.createFollow(doc)
     expect(rec(await data(api.follow.checkFollow(ids.docid))).checkFlag).toBeTruthy()
-    const collected = list(await data(api.fans.collectionList(1, 10)))
+    const collected = paged(await data(api.fans.collectionList(1, 10)), ['beFollowedId', 'beFollowedName', 'author'])
     expect(collected.some((c) => c.beFollowedId === ids.docid)).toBe(true)
     await api.follow.cancelFollow({ beFollowedId: ids.docid })
     expect(rec(await data(api.follow.checkFollow(ids.docid))).checkFlag).toBeFalsy()

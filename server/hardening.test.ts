@@ -226,4 +226,9 @@ describe('request schemas', () => {
     expect((await h.post(I, { sid: docid })).code).toBe(0)
     expect((await h.get(`${C}/toc/v1/getContentOfficial4Page`, { userIds: 'x', currentPage: '1', pageNum: '10', articleType: '' })).code).toBe(0)
   })
+
+  it('takes a POST without a body, as the mask log sends it', async () => {
+    const res = await h.app.inject({ method: 'POST', url: '/prod-api/mask/log?phone=13800138000' })
+    expect(res.json().msg).not.toMatch(/^请求参数错误/)
+  })
 })

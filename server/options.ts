@@ -44,6 +44,7 @@ export function readOptions(env: Env = process.env): ServerOptions {
       codeErrorRate: rate(env.FAULT_CODE_RATE),
       malformedRate: rate(env.FAULT_MALFORMED_RATE),
       failPaths: (env.FAULT_PATHS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+      ...(env.FAULT_SEED?.trim() ? { seed: env.FAULT_SEED.trim() } : {}),
     },
   }
 }

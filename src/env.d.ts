@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_OAUTH_PAGE?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_SEND_TOKEN_CROSS_ORIGIN?: string
+  readonly VITE_BROADCAST_PAGES?: string
 }
 
 declare module '*.vue' {

@@ -44,13 +44,16 @@ describe('publishing waits for review', () => {
 
     h.advance(3999)
     expect(await ids()).not.toContain(id)
-    expect((await mine()).results.map((p: { docid: string }) => p.docid)).not.toContain(id)
+    // Its author sees it in the own-posts list, marked as waiting for review; nobody else does.
+    expect((await mine()).results[0]).toMatchObject({ docid: id, isRelease: 'no' })
+    const seenByOthers = await h.post(C + '/toc/v2/getContentOfficial4PageV2', { currentPage: 1, pageNum: 10, fansIds: member._id, articleType: 0 }, as('someone-else'))
+    expect(seenByOthers.data.results.map((p: { docid: string }) => p.docid)).not.toContain(id)
     expect((await detail()).code).not.toBe(0)
 
     h.advance(1)
     expect((await ids())[0]).toBe(id)
     expect((await listPosts(circleId)).totalRecord).toBe(before.totalRecord + 1)
-    expect((await mine()).results[0].docid).toBe(id)
+    expect((await mine()).results[0]).toMatchObject({ docid: id, isRelease: 'yes' })
     expect((await detail()).data).toMatchObject({
       docid: id,
       circleId,

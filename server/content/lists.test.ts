@@ -104,15 +104,17 @@ describe('page views, recommendations and browse history', () => {
     }
     expect((await view('missing-doc')).code).not.toBe(0)
     const list = await h.post(C + '/toc/v1/queryContentView4Page', { currentPage: 1, pageNum: 10, beFollowedType: 'browse', fansId: visitor.userId }, visitor)
-    expect(list.data.map((r: { beFollowedId: string }) => r.beFollowedId)).toEqual([docs[0], docs[2], docs[1]])
-    expect(list.data[0]).toMatchObject({ beFollowedName: expect.any(String), author: expect.any(String), thumbnail: expect.any(String) })
+    expect(list.data).toMatchObject({ currentPage: 1, totalPage: 1, totalRecord: 3 })
+    expect(list.data.results.map((r: { beFollowedId: string }) => r.beFollowedId)).toEqual([docs[0], docs[2], docs[1]])
+    expect(list.data.results[0]).toMatchObject({ beFollowedName: expect.any(String), author: expect.any(String), thumbnail: expect.any(String) })
   })
 
   it("pages the first demo user's seeded history three times, the last page short", async () => {
     const sizes = []
     for (const currentPage of [1, 2, 3]) {
       const page = await h.post(C + '/toc/v1/queryContentView4Page', { currentPage, pageNum: 10, beFollowedType: 'browse', fansId: DEMO_USERS[0]._id }, { ...visitor, userId: DEMO_USERS[0]._id })
-      sizes.push(page.data.length)
+      sizes.push(page.data.results.length)
+      expect(page.data.totalPage).toBe(3)
     }
     // Another caller, a visitor or the user without the token reads nothing of it.
     const body = { currentPage: 1, pageNum: 10, beFollowedType: 'browse', fansId: DEMO_USERS[0]._id }
@@ -130,8 +132,8 @@ describe('TV and radio', () => {
   it('answers a schedule for any real date and refuses malformed ones', async () => {
     const tv = (await h.get(C + '/toc/v1/tvPlusQueryPage', { ...visitor, currentPage: 1, pageNum: 100 })).data.results
     const radio = (await h.get(C + '/toc/v1/listenRadio/queryPage', { ...visitor, currentPage: 1, pageNum: 100 })).data.results
-    expect(tv[0].videoUrl).toMatch(/^\/files\/media\/.+\.webm$/)
-    expect(radio[0].radioUrl).toMatch(/^\/files\/media\/.+\.webm$/)
+    expect(tv.map((c: any) => c.videoUrl)).toEqual(expect.arrayContaining([expect.stringMatching(/^\/files\/live\/.+\.m3u8$/), expect.stringMatching(/^\/files\/media\/.+\.mp4$/)]))
+    expect(radio[0].radioUrl).toMatch(/^\/files\/media\/.+\.m4a$/)
     const day = await h.get(C + '/toc/v1/queryTvRadioPrograms', { ...visitor, rid: tv[0]._id, date: '2031-02-28' })
     expect(day.data.length).toBeGreaterThan(5)
     expect(day.data[0]).toMatchObject({ programTime: expect.stringMatching(/^\d\d:\d\d$/), programName: expect.any(String) })

@@ -49,11 +49,11 @@ describe('the content seed', () => {
     expect(tableCounts()).toEqual(before)
   })
 
-  it('writes short WebM videos and the radio audio', async () => {
+  it('writes short WebM videos', async () => {
     const dir = join(h.dir, 'files', 'media')
     const files = await readdir(dir)
     expect(files.filter((f) => f.endsWith('.webm')).length).toBeGreaterThanOrEqual(10)
-    const head = (await readFile(join(dir, files[0]))).subarray(0, 4)
+    const head = (await readFile(join(dir, files.find((f) => f.endsWith('.webm')) ?? ''))).subarray(0, 4)
     expect([...head]).toEqual([0x1a, 0x45, 0xdf, 0xa3])
     const videos = h.ctx.db.prepare("SELECT record FROM content_docs WHERE articleType = 3").all() as Array<{ record: string }>
     for (const { record } of videos) {

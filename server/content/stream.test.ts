@@ -61,7 +61,13 @@ describe('live rooms', () => {
     const record = await room(key)
     expect(record).toMatchObject({ type, liveStatus: state, startTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     if (type === 'H5') expect(record.H5url).toMatch(/^http:\/\/localhost(:80)?\/morvaneweb\//)
-    else expect(record.menu[0]).toBe('detail')
+    else expect(record.menu).toEqual(expect.arrayContaining(['imgText', 'comment']))
+  })
+
+  it('gives rooms menus in several orders, with sections that are not tabs', async () => {
+    expect((await room('stream-back')).menu).toEqual(['review', 'imgText', 'comment'])
+    expect((await room('stream-wait')).menu).toEqual(['imgText', 'summary', 'comment', 'review'])
+    expect((await room('stream-live')).lives[0]).toMatchObject({ stream: expect.stringMatching(/^\/files\/live\/.+\.m3u8$/), backUrl: expect.stringMatching(/index\.m3u8$/) })
   })
 
   it('moves a waiting room to live at its start and to replay at its end', async () => {

@@ -26,6 +26,10 @@ export function uncollect(db: Database.Database, accountId: string, docId: strin
   db.prepare('DELETE FROM collections WHERE account_id = ? AND doc_id = ?').run(accountId, docId)
 }
 
+export function collectionCount(db: Database.Database, accountId: string): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM collections WHERE account_id = ?').get(accountId) as { n: number }).n
+}
+
 export function collectionPage(db: Database.Database, accountId: string, page: number, size: number) {
   const rows = db
     .prepare('SELECT record, created_at FROM collections WHERE account_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')

@@ -131,8 +131,9 @@ describe('likes and collections', () => {
     }
     await h.post(`${C}/app/v1/cancelFollowByApp`, { beFollowedId: docs[1].docid }, { userId: zhou._id })
     const page = await h.post(`${C}/app/v1/queryCollectionList`, { currentPage: 1, pageNum: 10, beFollowedType: 'collection', fansId: zhou._id }, { userId: zhou._id })
-    expect(page.data.map((e: { beFollowedId: string }) => e.beFollowedId)).toEqual([docs[2].docid, docs[0].docid])
-    expect(page.data[0]).toMatchObject({ beFollowedName: docs[2].title, author: '澜州发布', url: '', msrc: expect.any(String) })
+    expect(page.data).toMatchObject({ currentPage: 1, totalPage: 1, totalRecord: 2 })
+    expect(page.data.results.map((e: { beFollowedId: string }) => e.beFollowedId)).toEqual([docs[2].docid, docs[0].docid])
+    expect(page.data.results[0]).toMatchObject({ beFollowedName: docs[2].title, author: '澜州发布', url: '', msrc: expect.any(String) })
     const check = await h.post(`${C}/app/v1/checkFollow`, { beFollowedId: docs[0].docid }, { userId: zhou._id })
     expect(check.data.checkFlag).toBe(true)
     const someoneElse = await h.post(`${C}/app/v1/queryCollectionList`, { currentPage: 1, pageNum: 10, fansId: zhou._id }, { userId: lin._id })

@@ -6,7 +6,7 @@ import { findContent, type SharedContent } from '../content/index'
 import { fail, ok } from '../envelope'
 import { int, record, safeUrl, text } from '../http/fields'
 import { body, CONTENT_BASE, INTERACTIVE_BASE, query, serviceRoute, type Handler } from '../http/routes'
-import { collect, collectionPage, isCollected, uncollect } from './collections'
+import { collect, collectionCount, collectionPage, isCollected, uncollect } from './collections'
 import { commentCount, createComment, deleteComment, findComment, listThread } from './comments'
 import { addCheer, addLike, hasLiked, likeCount, removeLike } from './likes'
 
@@ -163,13 +163,17 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
     return ok({ checkFlag: !!me && isCollected(db, me.id, text(body(req).beFollowedId, 100)) })
   })
 
-  // A plain list; the item's kind and pictures come along so that a tap opens the right screen.
+  // A paged payload; the item's kind and pictures come along so that a tap opens the right screen.
   content('POST', '/app/v1/queryCollectionList', (req) => {
     const me = caller(req)
     const f = body(req)
     if (!me || text(f.fansId, 100) !== me.id) return NOT_SIGNED_IN
-    const entries = collectionPage(db, me.id, int(f.currentPage, 1, 1, 100000), int(f.pageNum, 10, 1, 50))
-    return ok(entries.map((entry) => ({ ...listingFields(findContent(db, entry.beFollowedId, ctx.now())), ...entry })))
+    const page = int(f.currentPage, 1, 1, 100000)
+    const size = int(f.pageNum, 10, 1, 50)
+    const entries = collectionPage(db, me.id, page, size)
+    const total = collectionCount(db, me.id)
+    const results = entries.map((entry) => ({ ...listingFields(findContent(db, entry.beFollowedId, ctx.now())), ...entry }))
+    return ok({ results, currentPage: page, pageNum: size, totalPage: Math.ceil(total / size), totalRecord: total })
   })
 }
 

@@ -1,6 +1,7 @@
 import { contentDocids } from '../content/index'
 import type { ServerContext } from '../context'
 import { seedAccounts } from './accounts'
+import { seedCollections } from './collections'
 import { seedComments } from './comments'
 import { seedMaskMachines } from './mask'
 import { seedPoints } from './points'
@@ -11,6 +12,7 @@ export function seedService(ctx: ServerContext): void {
   ctx.db.transaction(() => {
     seedAccounts(ctx.db, now)
     seedComments(ctx.db, contentDocids(ctx.db), now)
+    seedCollections(ctx.db, contentDocids(ctx.db), now)
     seedPoints(ctx.db, now)
     seedMaskMachines(ctx.db)
   })()

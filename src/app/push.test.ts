@@ -78,3 +78,16 @@ describe('push operations', () => {
     expect((await ops.getRegistration()).registrationID).toBe('reg-1')
   })
 })
+
+describe('a news notification with the dispatch at hand', () => {
+  it('opens the item through the dispatch, as a tap would, so a collection gets its record', () => {
+    const opened: unknown[] = []
+    const articles: unknown[] = []
+    const ops = createPushOperations({ host: createTestHost(), open: (t) => opened.push(t), openArticle: (item) => articles.push(item) })
+    ops.dealExtra({ type: 'news', articleType: '2', docid: 'p' })
+    ops.dealExtra({ type: 'news', docid: 'a' })
+    ops.dealExtra({ type: 'special', _id: 's' })
+    expect(articles).toEqual([{ docid: 'p', articleType: 2 }, { docid: 'a', articleType: undefined }])
+    expect(opened).toEqual([{ name: expect.stringMatching(/^Special/), params: { _id: 's' } }])
+  })
+})

@@ -35,6 +35,11 @@ export interface PushExtras {
 export interface PushDeps {
   host: Host
   open(target: NavTarget): void
+  /**
+   * Opens an article-kind item as a tap in the feed does (the dispatch's `gotoArticleTypePage`), so a picture
+   * collection fetches its record and a video gets its own screen.
+   */
+  openArticle?(item: { docid: string; articleType?: number }): void
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -80,6 +85,11 @@ export function createPushOperations(deps: PushDeps) {
   const openedOnce = new WeakSet<object>()
 
   function dealExtra(extras: PushExtras | undefined) {
+    if (extras?.type === 'news' && deps.openArticle) {
+      const articleType = Number(extras.articleType)
+      deps.openArticle({ docid: extras.docid ?? '', articleType: Number.isInteger(articleType) ? articleType : undefined })
+      return
+    }
     const target = extraTarget(extras)
     if (target) deps.open(target)
   }

@@ -13,6 +13,7 @@ import { fontResize } from '@/common/fontResize'
 import { createShare } from '@/share/share'
 import { createWebShareService } from '@/share/webShareService'
 import { mountSharePanel } from '@/share/mountSharePanel'
+import { UPDATE_CHECK } from '@/user/updateCheck'
 import App from './App.vue'
 import { APP_CONTEXT, type AppContext } from '@/common/appContext'
 import { appHide, appShow, launch, NAVI_TO_MAIN_EVENT } from './launch'
@@ -88,6 +89,17 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
     onShowAction: (action) => void showActions.push(action),
   }
   app.provide(APP_CONTEXT, context)
+  // The user centre's "版本更新" runs the splash's update check.
+  app.provide(UPDATE_CHECK, () =>
+    import('./splash/appUpgrade').then(({ createAppUpgrade, VERSION_FILE }) =>
+      createAppUpgrade({
+        host,
+        currentVersion: __APP_VERSION__,
+        versionUrl: new URL(`${import.meta.env.BASE_URL}${VERSION_FILE}`, window.location.href).href,
+        openDialog: (version) => router.push({ name: 'upgrade-popup', params: { version } }),
+      }).check(),
+    ),
+  )
   // Share panels close on every navigation and whenever the app comes back to the foreground.
   router.beforeNavigate(share.closeShareViews)
   context.onShowAction(share.closeShareViews)
@@ -95,7 +107,10 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   // Builds without push notifications and analytics never load their code.
   const pushOps =
     TenantConfig.CAPABILITIES.pushAndAnalytics
-      ? import('./push').then(({ createPushOperations }) => createPushOperations({ host, open: (target) => void router.push(target) }))
+      ? Promise.all([import('./push'), import('@/common/content/detailNavigation')]).then(([{ createPushOperations }, { createDetailNavigation }]) => {
+          const dispatch = createDetailNavigation({ navigator: router, currentRoute: () => router.router.currentRoute.value, news: context.$api.news })
+          return createPushOperations({ host, open: (target) => void router.push(target), openArticle: (item) => void dispatch.gotoArticleTypePage(item) })
+        })
       : undefined
   const onMainPageLoad = () => void pushOps?.then((ops) => ops.onMainPageLoad())
   Object.assign(context, launch({ host, store, genDeviceId: (h) => gate.after(() => genDeviceId(h)), onMainPageLoad }))
@@ -111,8 +126,10 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   if (firstAddress && !findRoute(first.path)?.meta.quitting && first.path !== '/pages/index/Main' && !isTabPath(first.path)) {
     await router.router.replace(TenantConfig.PATH_MAIN)
     await router.router.push({ path: first.path, query: first.query })
-    // No splash runs on this start: the main screen exists now, as the splash would announce, and the
-    // server configuration is loaded behind the screen the user opened.
+  }
+  // A start on any other address than the splash has no splash to load the server configuration or to
+  // announce the main screen: both happen behind the screen the user opened.
+  if (findRoute(first.path)?.name !== 'Splash') {
     host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), 1000)
     void gate
       .after(() => context.$api.news.globalConfig())

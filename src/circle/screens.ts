@@ -1,3 +1,7 @@
 import type { ScreenTable } from '@/core/routes'
 
-export const circleScreens: ScreenTable = {}
+export const circleScreens: ScreenTable = {
+  DynamicList: () => import('./DynamicList.vue'),
+  DynamicDetail: () => import('./DynamicDetail.vue'),
+  DynamicPub: () => import('./DynamicPub.vue'),
+}

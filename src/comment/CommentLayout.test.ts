@@ -43,7 +43,8 @@ function mountLayout(sData: Record<string, unknown> | null, signedIn = true) {
   return { wrapper, host, store, pushes, share }
 }
 
-const button = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.find(`button[aria-label="${name}"]`)
+/** A bar button by the start of its name; the name goes on with the count the button shows. */
+const button = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.find(`button[aria-label^="${name}"]`)
 
 describe('CommentLayout', () => {
   it('draws nothing until its record has a docid, then the bar with its badges and user state', async () => {
@@ -58,6 +59,7 @@ describe('CommentLayout', () => {
     expect(button(wrapper, '评论').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('写评论...')
     expect(button(wrapper, '点赞').find('[data-testid="like-badge"]').text()).toBe('99+')
+    expect(button(wrapper, '点赞').attributes('aria-label')).toBe('点赞 99+')
     expect(button(wrapper, '收藏').attributes('aria-pressed')).toBe('true')
     expect(button(wrapper, '分享').exists()).toBe(true)
     wrapper.unmount()

@@ -18,7 +18,7 @@ export interface ReportActionsDeps {
   toast(text: string): void
 }
 
-/** Reporting a comment or a post, and the block request a post offers. */
+/** Reporting a comment or a post, and the block confirmation a post offers. */
 export function createReportActions(deps: ReportActionsDeps, reportParams: () => ReportParams) {
   const state = reactive({ loading: false })
 
@@ -38,12 +38,14 @@ export function createReportActions(deps: ReportActionsDeps, reportParams: () =>
     }
   }
 
-  async function blockCircle() {
+  /** True once the user confirmed; the caller hides what was blocked. */
+  async function blockCircle(): Promise<boolean> {
     const answer = await deps.feedback.modal({
       title: '屏蔽提醒',
       content: '是否屏蔽此条动态并拉黑发布用户,我们将在后台加强此类内容的审核。',
     })
     if (answer.confirm) deps.toast('已提交,感谢反馈')
+    return answer.confirm
   }
 
   return { state, reportTypes, reportBtns, reportContent, blockCircle }

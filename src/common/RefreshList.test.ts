@@ -148,6 +148,25 @@ describe('RefreshList', () => {
     expect(loads.map((l) => l.page)).toEqual([1, 2, 2])
   })
 
+  it('a failed further page shows "加载失败" under the list; a tap on it asks for the same page again', async () => {
+    const { w, handle, loads, last } = mountList()
+    handle().restart()
+    last().endByCount(10, true)
+    w.findComponent(List).vm.$emit('load')
+    await nextTick()
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
+    last().endFail()
+    await nextTick()
+    const row = w.find('.van-list__error-text')
+    expect(row.text()).toBe('加载失败')
+    await row.trigger('click')
+    expect(loads.map((l) => l.page)).toEqual([1, 2, 2])
+    await nextTick()
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
+    last().endByCount(10, true)
+    expect(handle().page).toBe(2)
+  })
+
   it('draws the back-to-top button only with a picture, and takes its height', () => {
     expect(mountList().w.find('.van-back-top').exists()).toBe(false)
     const { w } = mountList({ toTopIcon: '/static/top.png', height: 500 })

@@ -47,6 +47,46 @@ describe('userId', () => {
   })
 })
 
+/** Corrupt slots of the two device-id keys: JSON of the wrong shape, ids of another shape, or no JSON at all. */
+const CORRUPT_IDS: Array<[string, string]> = [
+  ['a record', JSON.stringify({ id: 'TALV_x' })],
+  ['an array', JSON.stringify(['TALV_x'])],
+  ['true', 'true'],
+  ['a number', '42'],
+  ['blanks', JSON.stringify('   ')],
+  ['a 1 MB text', JSON.stringify('TALV_' + 'x'.repeat(1 << 20))],
+  ['unparsable JSON', '"TALV_x'],
+  ['an id of another tenant', JSON.stringify('PELO_R_abc')],
+  ['an id with a path in it', JSON.stringify('TALV_../../x')],
+]
+
+describe('stored device ids', () => {
+  it.each(CORRUPT_IDS)('"deviceId" and "deviceIdRandom" holding %s are removed and a new random id is made', (_label, raw) => {
+    const host = createTestHost()
+    host.storageData.set('deviceId', raw)
+    host.storageData.set('deviceIdRandom', raw)
+    const id = userId({ userInfo: { token: 'token' } }, host)
+    expect(id).toMatch(RANDOM_ID)
+    expect(host.storageData.has('deviceId')).toBe(false)
+    expect(host.storage.get('deviceIdRandom')).toBe(id)
+  })
+
+  it.each([
+    ['a 1 MB uuid', 'u'.repeat(1 << 20)],
+    ['a uuid with separators', 'a/b?c'],
+  ])('genDeviceId stores nothing from %s', async (_label, uuid) => {
+    const host = createTestHost({ uuid })
+    await genDeviceId(host)
+    expect(host.storageData.has('deviceId')).toBe(false)
+  })
+
+  it('genDeviceId replaces a corrupt stored id with the phone\'s', async () => {
+    const host = hostWith({ deviceId: 'x'.repeat(5000) }, '6F9619FF-8B86-D011-B42D-00C04FC964FF')
+    await genDeviceId(host)
+    expect(host.storage.get('deviceId')).toBe('TALV_6F9619FF-8B86-D011-B42D-00C04FC964FF')
+  })
+})
+
 describe('genDeviceId', () => {
   it('stores the app code and uuid when none is stored', async () => {
     const host = createTestHost({ uuid: 'abc' })

@@ -1,16 +1,27 @@
 import type { Host } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
 import { TenantConfig } from '@/core/tenant'
+import { isUserId } from '@/core/restore'
 
 export const DEVICE_ID_KEY = 'deviceId'
 export const DEVICE_ID_RANDOM_KEY = 'deviceIdRandom'
 
 const ID_CHARS = '0123456789abcdefghijklmnopqrstuvwxyz'
 
-/** A stored id counts only when it is a non-empty text; anything else reads as missing. */
-export function storedId(storage: Host['storage'], key: string): string | undefined {
+/** The shapes the two generators write: the tenant's code, then the phone's uuid or the random part. */
+export const DEVICE_ID_SHAPE = new RegExp(`^${TenantConfig.APP_CODE}_[0-9A-Za-z-]{1,64}$`)
+const RANDOM_ID_SHAPE = new RegExp(`^${TenantConfig.APP_CODE}_R_[0-9a-z]{1,10}$`)
+const SHAPES: Record<string, RegExp> = { [DEVICE_ID_KEY]: DEVICE_ID_SHAPE, [DEVICE_ID_RANDOM_KEY]: RANDOM_ID_SHAPE }
+
+/**
+ * A stored id counts only when it has its generator's shape. Anything else (a record, a number, a huge
+ * text that would make every request too large to be accepted) is removed, so a new id is made.
+ */
+export function storedId(storage: Host['storage'], key: typeof DEVICE_ID_KEY | typeof DEVICE_ID_RANDOM_KEY): string | undefined {
   const value = storage.get(key)
-  return typeof value === 'string' && value !== '' ? value : undefined
+  if (typeof value === 'string' && SHAPES[key].test(value)) return value
+  if (value !== undefined) storage.remove(key)
+  return undefined
 }
 
 function randomChars(count: number, random: () => number): string {
@@ -25,7 +36,7 @@ function randomChars(count: number, random: () => number): string {
  */
 export function userId(store: { userInfo: UserRecord }, host: Pick<Host, 'storage'>, random: () => number = Math.random): string {
   const id = store.userInfo?._id
-  if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) return String(id)
+  if (isUserId(id)) return id
   const deviceId = storedId(host.storage, DEVICE_ID_KEY)
   if (deviceId) return deviceId
   const kept = storedId(host.storage, DEVICE_ID_RANDOM_KEY)

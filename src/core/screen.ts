@@ -29,6 +29,7 @@ export interface ScreenContext {
     reachBottom: Set<Hook>
     titleButton: Set<(index: number) => void>
     searchInput: Set<(text: string) => void>
+    searchConfirm: Set<(text: string) => void>
   }
   /** Ends the shell's pull-down indicator of this screen. */
   stopPullDownRefresh(): void
@@ -51,6 +52,7 @@ export function createScreenContext(titleBar: TitleBarState): ScreenContext {
       reachBottom: new Set(),
       titleButton: new Set(),
       searchInput: new Set(),
+      searchConfirm: new Set(),
     },
     pulling: false,
     stopPullDownRefresh: () => void (context.pulling = false),
@@ -95,6 +97,8 @@ export const onReachBottom = (hook: Hook) => register('reachBottom', hook)
 export const onTitleButtonTap = (hook: (index: number) => void) => register('titleButton', hook)
 /** @public */
 export const onTitleSearchInput = (hook: (text: string) => void) => register('searchInput', hook)
+/** The keyboard's search key in the title bar's search field. */
+export const onTitleSearchConfirm = (hook: (text: string) => void) => register('searchConfirm', hook)
 
 /** Lets a screen change its title bar: text, colours, buttons, transparency, visibility. */
 export function useTitleBar() {

@@ -34,6 +34,8 @@ export interface Settings {
   platform: string
   /** Whether service hosts other than the page's own origin get the user's sign-in token. */
   sendTokenCrossOrigin: boolean
+  /** Menus also show their TV and radio pages as tabs (they are received but left out by default). */
+  broadcastPages: boolean
 }
 
 const env = import.meta.env
@@ -75,6 +77,7 @@ function defaults(): Settings {
     oauthPage: env.VITE_OAUTH_PAGE || '/__dev/oauth',
     platform: env.VITE_PLATFORM ?? '',
     sendTokenCrossOrigin: env.VITE_SEND_TOKEN_CROSS_ORIGIN === 'true',
+    broadcastPages: env.VITE_BROADCAST_PAGES === 'true',
   }
 }
 

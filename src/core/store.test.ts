@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createPinia } from 'pinia'
 import { createTestHost } from '@/host/testHost'
 import { defineAppStore } from './store'
-import { TenantConfig } from './tenant'
+import { DEFAULT_CONFIG, TenantConfig } from './tenant'
 
 function storeOn(storage: Record<string, unknown> = {}) {
   const host = createTestHost({ storage })
@@ -108,5 +108,81 @@ describe('state store', () => {
     await store.fetchAppInfo()
     expect(asked).toBe(1)
     expect(store.global.appInfo.version).toBe('1.0.0')
+  })
+})
+
+/** What a corrupt slot may hold: JSON of the wrong shape, or text that is no JSON at all. */
+const MEGABYTE = 'x'.repeat(1 << 20)
+const CORRUPT: Array<[string, string]> = [
+  ['a record', JSON.stringify({ a: 1 })],
+  ['an array', JSON.stringify([1, { a: 1 }])],
+  ['true', 'true'],
+  ['a number', '42'],
+  ['blanks', JSON.stringify('   ')],
+  ['a 1 MB text', JSON.stringify(MEGABYTE)],
+  ['unparsable JSON', '{"_id":"u1"'],
+]
+
+/**
+ * Each persisted key, what the store makes of it, its default, and the corrupt values that may stay in the
+ * slot because they have the key's outer shape and are read field by field (or entry by entry).
+ */
+const KEYS: Array<[string, (s: ReturnType<typeof storeOn>['store']) => unknown, unknown, string[]]> = [
+  ['userInfo', (s) => ({ user: s.userInfo, login: s.hasLogin }), { user: { token: 'token' }, login: false }, []],
+  ['config', (s) => s.config, DEFAULT_CONFIG(), ['a record']],
+  ['policy', (s) => s.policy, { notice: false, agree: false, lead: true }, ['a record']],
+  ['fontSize', (s) => s.fontSize, 'sm', []],
+  ['readIds', (s) => s.docidArr, [], ['an array']],
+  ['hideIosThird', (s) => s.hideIosThird, false, []],
+]
+// `true` is what "hideIosThird" holds when it is set, so it is no corrupt value there.
+const CASES = KEYS.flatMap(([key, read, expected, kept]) =>
+  CORRUPT.filter(([label]) => !(key === 'hideIosThird' && label === 'true')).map(
+    ([label, raw]) => [key, label, raw, read, expected, kept.includes(label)] as const,
+  ),
+)
+
+describe('state store restoring corrupt storage', () => {
+  it.each(CASES)('"%s" holding %s starts with the default and keeps nothing it cannot use', (key, _label, raw, read, expected, stays) => {
+    const host = createTestHost()
+    host.storageData.set(key, raw)
+    const store = defineAppStore(host)(createPinia())
+    expect(read(store)).toEqual(expected)
+    expect(read(defineAppStore(host)(createPinia()))).toEqual(expected)
+    expect(host.storageData.has(key)).toBe(stays)
+  })
+
+  it.each([
+    ['a record', { a: 1 }],
+    ['an array', ['u1']],
+    ['true', true],
+    ['a number', 7],
+    ['blanks', ' \t '],
+    ['a 1 MB text', MEGABYTE],
+  ])('a user record whose _id is %s is signed out and removed', (_label, id) => {
+    const { host, store } = storeOn({ userInfo: { _id: id, token: 't', name: '林' } })
+    expect(store.hasLogin).toBe(false)
+    expect(store.userInfo).toEqual({ token: 'token' })
+    expect(host.storageData.has('userInfo')).toBe(false)
+  })
+
+  it('a user record with a token that cannot be one is signed out; text fields of another type are dropped', () => {
+    expect(storeOn({ userInfo: { _id: 'u1', token: { t: 1 } } }).store.hasLogin).toBe(false)
+    expect(storeOn({ userInfo: { _id: 'u1', token: MEGABYTE } }).store.hasLogin).toBe(false)
+    const { store } = storeOn({ userInfo: { _id: 'u1', token: 't', name: { html: '<b>' }, phone: 13800138000, thumbnail: ['a'] } })
+    expect(store.hasLogin).toBe(true)
+    expect(store.userInfo).toEqual({ _id: 'u1', token: 't', phone: 13800138000 })
+  })
+
+  it.each([
+    [{ notice: 'yes', agree: 1, lead: 'no' }, { notice: false, agree: false, lead: true }],
+    [{ notice: {}, agree: [], lead: 0 }, { notice: false, agree: false, lead: true }],
+    [{ notice: true, agree: false, lead: false }, { notice: true, agree: false, lead: false }],
+  ])('policy answers count only as booleans: %j', (stored, expected) => {
+    expect({ ...storeOn({ policy: stored }).store.policy }).toEqual(expected)
+  })
+
+  it('keeps only the text docids of a stored read list', () => {
+    expect(storeOn({ readIds: ['d1', 2, null, { d: 3 }, '', 'd2'] }).store.docidArr).toEqual(['d1', 'd2'])
   })
 })

@@ -3,10 +3,10 @@ import { computed, reactive, ref } from 'vue'
 import type { AppInfo, Host } from '@/host/Host'
 import { DEFAULT_CONFIG, TenantConfig, type ServerConfigRecord, type ShareDefaults, type TabEntry } from './tenant'
 import type { UserRecord } from './records'
-import { isSignedIn, restoreUser } from './storedUser'
+import { isRecord, isUserId, LOGGED_OUT_USER, restorePolicy, restoreReadIds, restoreUser, USER_INFO_KEY, type PolicyState } from './restore'
 
 export const STORAGE_KEYS = {
-  userInfo: 'userInfo',
+  userInfo: USER_INFO_KEY,
   config: 'config',
   policy: 'policy',
   fontSize: 'fontSize',
@@ -16,12 +16,9 @@ export const STORAGE_KEYS = {
 
 export type FontSize = 'sm' | 'base' | 'lg'
 export const FONT_SIZES: readonly FontSize[] = ['sm', 'base', 'lg']
+const isFontSize = (v: unknown): v is FontSize => FONT_SIZES.includes(v as FontSize)
 
-export interface PolicyState {
-  notice: boolean
-  agree: boolean
-  lead: boolean
-}
+export type { PolicyState }
 
 /** The data of the content service's `globalConfig` answer, as far as the store reads it. */
 export interface GlobalConfigData {
@@ -33,6 +30,8 @@ export interface GlobalConfigData {
 }
 
 
+const isLoggedOut = (v: unknown) => isRecord(v) && Object.keys(v).length === 1 && v.token === LOGGED_OUT_USER.token
+
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/
 
 /** Missing, "", false and 0 all count as "nothing stored". */
@@ -42,8 +41,6 @@ function stored<T>(storage: Host['storage'], key: string): T | undefined {
     ? undefined
     : value
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function restoreConfig(value: unknown): ServerConfigRecord {
   const base = DEFAULT_CONFIG()
@@ -64,21 +61,25 @@ function restoreConfig(value: unknown): ServerConfigRecord {
 export function defineAppStore(host: Pick<Host, 'storage' | 'app'>) {
   const storage = host.storage
   return defineStore('app', () => {
-    const userInfo = ref<UserRecord>(restoreUser(storage))
+    /** A stored value that fails its shape check is removed, so it cannot come back on a later start. */
+    function take(key: string, fits: (value: unknown) => boolean): unknown {
+      const value = stored<unknown>(storage, key)
+      if (value === undefined || fits(value)) return value
+      storage.remove(key)
+      return undefined
+    }
+    const userInfo = ref<UserRecord>(restoreUser(take(STORAGE_KEYS.userInfo, (v) => !!restoreUser(v) || isLoggedOut(v))) ?? { ...LOGGED_OUT_USER })
     const show = reactive({ app: false, page: '', main: false })
     const global = reactive({ network: false, appInfo: { appid: '', version: '', name: '', versionCode: '' } as AppInfo })
-    const config = ref<ServerConfigRecord>(restoreConfig(stored(storage, STORAGE_KEYS.config)))
-    const storedPolicy = stored<Partial<PolicyState>>(storage, STORAGE_KEYS.policy)
-    const policy = reactive<PolicyState>({ notice: false, agree: false, lead: true, ...(isRecord(storedPolicy) ? storedPolicy : {}) })
-    const storedFont = stored<string>(storage, STORAGE_KEYS.fontSize)
-    const fontSize = ref<FontSize>(FONT_SIZES.includes(storedFont as FontSize) ? (storedFont as FontSize) : 'sm')
-    const storedIds = stored<unknown[]>(storage, STORAGE_KEYS.readIds)
-    const docidArr = ref<string[]>(Array.isArray(storedIds) ? storedIds.filter((id): id is string => typeof id === 'string') : [])
-    const hideIosThird = ref<boolean>(stored<boolean>(storage, STORAGE_KEYS.hideIosThird) === true)
+    const config = ref<ServerConfigRecord>(restoreConfig(take(STORAGE_KEYS.config, isRecord)))
+    const policy = reactive<PolicyState>(restorePolicy(take(STORAGE_KEYS.policy, isRecord)))
+    const fontSize = ref<FontSize>((take(STORAGE_KEYS.fontSize, isFontSize) as FontSize | undefined) ?? 'sm')
+    const docidArr = ref<string[]>(restoreReadIds(take(STORAGE_KEYS.readIds, Array.isArray)))
+    const hideIosThird = ref<boolean>(take(STORAGE_KEYS.hideIosThird, (v) => v === true) === true)
     const tabbarList = ref<TabEntry[]>(TenantConfig.TABBAR_LIST)
     const integralAuth = ref('')
 
-    const hasLogin = computed(() => isSignedIn(userInfo.value))
+    const hasLogin = computed(() => isUserId(userInfo.value._id))
     const isNetworkConnected = computed(() => global.network)
 
     function saveUserInfo(user: UserRecord) {

@@ -5,7 +5,7 @@
 
 export type Platform = 'ios' | 'android' | 'other'
 
-/** Key-value storage. A value that fails to parse reads as undefined; a failed write is dropped. */
+/** Key-value storage. A value that fails to parse reads as undefined and is removed; a failed write is dropped. */
 export interface HostStorage {
   get<T = unknown>(key: string): T | undefined
   set(key: string, value: unknown): void
@@ -86,7 +86,7 @@ export interface HostFeedback {
   modal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index, or -1 when the sheet was cancelled. */
   actionSheet(options: { itemList: string[]; title?: string }): Promise<number>
-  prompt(options: { title?: string; placeholder?: string; value?: string }): Promise<PromptResult>
+  prompt(options: { title?: string; placeholder?: string; value?: string; confirmText?: string; cancelText?: string }): Promise<PromptResult>
   /** The blocking loading indicator: touches on the screen are blocked while it shows. */
   showLoading(options: { title: string }): void
   hideLoading(): void

@@ -187,6 +187,8 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
         try {
           return JSON.parse(raw) as T
         } catch {
+          // As the web host does: text that is no JSON can never be read, so it goes.
+          storageData.delete(key)
           return undefined
         }
       },

@@ -20,7 +20,8 @@ export class FailedResponse extends Error {
   readonly header?: Record<string, string>
   /**
    * The transport's text ("request:fail", "request:fail abort", "request:fail timeout", ...); "request:fail"
-   * for an HTTP error status, and "" for an answer that arrived but did not succeed.
+   * for an HTTP error status and for an answer that cannot be read, and "" for a readable answer that did
+   * not succeed.
    */
   readonly errMsg: string
 

@@ -22,18 +22,18 @@ export function createFans(client: Pipeline, deps: OperationDeps) {
     updateUserInfo: (record: LooseRecord) => client.post('/fans/v4/updateFansById', record, loading),
     bindThird: (record: LooseRecord) => client.post<UserRecord>('/fans/v1/updateFansThirdPartyPlatform', record, loading),
     unbindThird: (record: LooseRecord) => client.post<UserRecord>('/fans/v1/unbindFansThirdPartyPlatform', record, loading),
-    /** Answers a plain list of collect records. */
+    /** Collect records, as a paged payload or (older services) a plain list. */
     collectionList: <T = LooseRecord>(currentPage: number, pageNum: number) =>
-      client.post<T[]>('/app/v1/queryCollectionList', {
+      client.post<PagedPayload<T> | T[]>('/app/v1/queryCollectionList', {
         ...tokenAndTs(clock),
         currentPage,
         pageNum,
         beFollowedType: 'collection',
         fansId: user()._id,
       }),
-    /** Answers a plain list of view records. */
+    /** View records, as a paged payload or (older services) a plain list. */
     historyList: <T = LooseRecord>(currentPage: number, pageNum: number) =>
-      client.post<T[]>('/toc/v1/queryContentView4Page', {
+      client.post<PagedPayload<T> | T[]>('/toc/v1/queryContentView4Page', {
         ...tokenAndTs(clock),
         currentPage,
         pageNum,

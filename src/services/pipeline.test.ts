@@ -138,8 +138,12 @@ describe('failure table', () => {
 
   it.each([
     ['code not 0 shows the message', ok({ code: 10031, message: '密码错误' }), ['密码错误'], 10031],
-    ['a body without code fails', ok({ data: [] }), [], undefined],
-    ['a body that is no record fails', ok('<html>'), [], undefined],
+    ['a readable answer of another code without a message shows nothing', ok({ code: 7 }), [], 7],
+    ['a body without code cannot be read: the network text', ok({ data: [] }), ['网络请求失败'], undefined],
+    ['a body that is no record cannot be read: the network text', ok('<html>'), ['网络请求失败'], undefined],
+    ['a truncated JSON body cannot be read: the network text', ok('{"code":0,"data":{"results":['), ['网络请求失败'], undefined],
+    ['a code sent as text cannot be read: the network text', ok({ code: '0', data: [] }), ['网络请求失败'], '0'],
+    ['a message that is no text cannot be read: the network text', ok({ code: 3, message: { m: 1 } }), ['网络请求失败'], 3],
     ['an HTTP error shows its message', ok({ code: 500, message: '服务异常' }, 500), ['服务异常'], 500],
     ['an HTTP error without message shows the network text', ok('', 502), ['网络请求失败'], undefined],
     ['"request:fail" shows the network text', fail('request:fail'), ['网络请求失败'], undefined],
@@ -154,11 +158,14 @@ describe('failure table', () => {
     expect(host.loadingVisible).toBe(false)
   })
 
-  it('an upload answer without status true fails', async () => {
+  it.each([
+    ['without status true fails with its message', JSON.stringify({ status: false, message: '文件过大' }), ['文件过大']],
+    ['that cannot be read fails with the network text', '{"status":tr', ['网络请求失败']],
+  ])('an upload answer %s', async (_, body, shown) => {
     const { host, pipeline, toasts } = setup()
-    host.http.on('', ok(JSON.stringify({ status: false, message: '文件过大' })))
+    host.http.on('', ok(body))
     expect(await settle(pipeline.upload('https://upload.test/u', requestOptions('formData')))).toBeInstanceOf(FailedResponse)
-    expect(toasts).toEqual(['文件过大'])
+    expect(toasts).toEqual(shown)
   })
 
   it('turns a failed answer into the offline error when the phone went offline meanwhile', async () => {

@@ -220,7 +220,9 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       const answered: HttpResponse = { ...response, data: body }
       if (response.statusCode >= 200 && response.statusCode < 300) {
         if (succeeded(method, body)) return body as T
-        failure = new FailedResponse('', answered)
+        // An answer that is not the service's envelope says nothing the user could act on: it failed as a
+        // transfer fails, so it is never left without a message.
+        failure = new FailedResponse(readable(method, body) ? '' : TRANSFER_FAILED, answered)
       } else {
         failure = new FailedResponse(TRANSFER_FAILED, answered)
       }
@@ -246,6 +248,13 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     post: <T>(path: string, data?: unknown, options?: RequestOptions) => gated(() => run<ResponseBody<T>>('POST', path, data, options)),
     upload: (url: string, options?: RequestOptions) => gated(() => run<UploadBody>('UPLOAD', url, undefined, options)),
   }
+}
+
+/** The envelope of the service: `{code, data, message}`, or an upload's `{status, url, message}`. */
+function readable(method: Method, body: unknown): boolean {
+  if (!isRecord(body)) return false
+  if (body.message !== undefined && body.message !== null && typeof body.message !== 'string') return false
+  return method === 'UPLOAD' ? typeof body.status === 'boolean' : typeof body.code === 'number' && Number.isFinite(body.code)
 }
 
 function succeeded(method: Method, body: unknown): body is LooseRecord {

@@ -61,13 +61,11 @@ describe('points client', () => {
     expect([requests(home.host)[0].header, requests(away.host)[0].header]).toEqual([{ Authentication: 'tok-1' }, {}])
   })
 
-  it('hands other codes to the caller unchanged and rejects failed transfers', async () => {
+  it('hands other codes to the caller unchanged', async () => {
     const { host, points, toasts } = setup()
     host.http.on('/score', ok({ code: 500, msg: '超出上限' }))
-    host.http.on('/shop', fail('request:fail'))
     await expect(points.addScore({ id: 2, title: 'T', docid: 'D' })).resolves.toEqual({ code: 500, msg: '超出上限' })
     expect(requests(host)[0].data).toEqual({ id: 2, title: 'T', docid: 'D' })
-    expect(await settle(points.goodsList())).toBeInstanceOf(FailedResponse)
     expect(toasts).toEqual([])
   })
 
@@ -81,6 +79,17 @@ describe('points client', () => {
     expect(toasts).toEqual([POINTS_EXPIRED_TEXT])
     await flush()
     expect(store.integralAuth).toBe('Bearer fresh')
+  })
+
+  it.each([
+    ['a failed transfer', fail('request:fail')],
+    ['an answer that is no JSON', ok('{"code":200,"data":{"tok')],
+    ['an answer that is no record', ok('<html>', 502)],
+  ])('rejects %s and says the network failed', async (_, answer) => {
+    const { host, points, toasts } = setup()
+    host.http.on('/user/login', answer)
+    expect(await settle(points.login({ phone: '1', appUserId: '2' }))).toBeInstanceOf(FailedResponse)
+    expect(toasts).toEqual(['网络请求失败'])
   })
 
   it('on 401 asks to re-enter, signs in again silently and gives the caller no payload', async () => {

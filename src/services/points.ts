@@ -9,6 +9,7 @@ import { tokenRule, withSignInToken } from './signInToken'
 /** The points client sets no limit of its own, so the host's transfer limit holds. */
 export const POINTS_TIMEOUT = 60000
 export const POINTS_EXPIRED_TEXT = '积分登录失效,请重新进入'
+export const NETWORK_FAILED_TEXT = '网络请求失败'
 const LOGIN_PATH = '/user/login'
 const EXPIRED_CODE = 401
 
@@ -77,14 +78,20 @@ export function createPointsClient(deps: PointsDeps) {
       header,
       timeout: POINTS_TIMEOUT,
     })
+    // A transfer that failed and an answer that is no body both leave the caller without anything to
+    // show, so the client says so itself (the background sign-in excepted).
+    const failed = (failure: FailedResponse) => {
+      if (!renewing) deps.toast(NETWORK_FAILED_TEXT)
+      return failure
+    }
     let response: HttpResponse
     try {
       response = await task.done
     } catch (error) {
-      throw new FailedResponse(transportText(error))
+      throw failed(new FailedResponse(transportText(error)))
     }
     const body = readBody(response.data)
-    if (!isRecord(body)) throw new FailedResponse('', { ...response, data: body })
+    if (!isRecord(body)) throw failed(new FailedResponse('request:fail', { ...response, data: body }))
     if (body.code !== EXPIRED_CODE) return body as PointsBody<T>
     // The background sign-in is silent: its own 401 must not start another one.
     if (!renewing) {

@@ -1,3 +1,5 @@
 import type { ScreenTable } from '@/core/routes'
 
-export const streamScreens: ScreenTable = {}
+export const streamScreens: ScreenTable = {
+  StreamDetail: () => import('./StreamDetail.vue'),
+}

@@ -9,7 +9,8 @@ import { newId } from '../ids'
 import type { CircleRecord, DocRecord, PictureFile, VideoFile } from '../records'
 import { formatTime } from '../time'
 import { authorOf, isAccountId } from '../users'
-import { docView, findDoc } from '../views'
+import { postView } from '../postView'
+import { findDoc } from '../views'
 
 const TEXT_MAX = 2000
 const TITLE_MAX = 100
@@ -54,7 +55,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
         'SELECT record FROM content_docs WHERE circleId = ? AND articleType = ? AND releaseAt <= ? ORDER BY pushAt DESC, docid',
       )
       .all(circleId, articleType, ctx.now())
-    return ok(paged(records<DocRecord>(rows).map(docView), page, size))
+    return ok(paged(records<DocRecord>(rows).map((doc) => postView(db, doc, req.viewer, ctx.now() - ctx.options.reviewDelayMs)), page, size))
   })
 
   route(app, 'POST', CONTENT_BASE, '/circleMember/v1/getStatusByMemberIdAndCircleId', (req) => {
@@ -158,6 +159,6 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
 
   route(app, 'POST', CONTENT_BASE, '/content/v1/queryContentByDocId', (req) => {
     const post = findDoc(db, text(req.body.docid), ctx.now())
-    return post ? ok(docView(post)) : fail(404, '动态不存在或正在审核')
+    return post ? ok(postView(db, post, req.viewer, ctx.now() - ctx.options.reviewDelayMs)) : fail(404, '动态不存在或正在审核')
   })
 }

@@ -42,16 +42,22 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
     const articleType = Number.parseInt(text(req.body.articleType) || '0', 10) || 0
     const { page, size } = pageOf(req.body)
     if (!authors.length) return ok(paged([], page, size))
+    // Authors see their own posts still under review, marked as such; everyone else sees released ones only.
+    const own = authors.length === 1 && authors[0] === req.account
     const rows = db
       .prepare(
-        `SELECT record FROM content_docs WHERE authorId IN (${authors.map(() => '?').join(',')})
-         AND articleType = ? AND releaseAt <= ? ORDER BY pushAt DESC, docid`,
+        `SELECT record, releaseAt FROM content_docs WHERE authorId IN (${authors.map(() => '?').join(',')})
+         AND articleType = ? AND (releaseAt <= ? OR ?) ORDER BY pushAt DESC, docid`,
       )
-      .all(...authors, articleType, ctx.now())
-    return ok(paged(records<DocRecord>(rows).map(docView), page, size))
+      .all(...authors, articleType, ctx.now(), own ? 1 : 0) as Array<{ record: string; releaseAt: number }>
+    const docs = rows.flatMap((row) => {
+      const doc = parse<DocRecord>(row.record)
+      return doc ? [{ ...docView(doc), isRelease: row.releaseAt <= ctx.now() ? 'yes' : 'no' }] : []
+    })
+    return ok(paged(docs, page, size))
   })
 
-  /** A plain list, newest view first; the reader ends it on a page shorter than the page size. */
+  /** A paged payload, newest view first. */
   route(app, 'POST', CONTENT_BASE, '/toc/v1/queryContentView4Page', (req) => {
     const fansId = text(req.body.fansId) || req.viewer
     if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
@@ -62,6 +68,9 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
          WHERE v.fansId = ? AND d.releaseAt <= ? ORDER BY v.at DESC, v.docid LIMIT ? OFFSET ?`,
       )
       .all(fansId, ctx.now(), size, (page - 1) * size) as Array<{ record: string; at: number }>
+    const { total } = db
+      .prepare('SELECT COUNT(*) AS total FROM content_views v JOIN content_docs d ON d.docid = v.docid WHERE v.fansId = ? AND d.releaseAt <= ?')
+      .get(fansId, ctx.now()) as { total: number }
     const list = []
     for (const row of rows) {
       const doc = parse<DocRecord>(row.record)
@@ -81,6 +90,6 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
         ctime: formatTime(row.at),
       })
     }
-    return ok(list)
+    return ok({ results: list, currentPage: page, pageNum: size, totalPage: Math.ceil(total / size), totalRecord: total })
   })
 }

@@ -5,6 +5,7 @@ import { records } from '../db'
 import { CONTENT_BASE, INTERACTIVE_BASE } from '../../http/routes'
 import { pageOf, text } from '../../http/fields'
 import { type ContentRequest, route } from '../http'
+import { LIVE_STREAMS, livePlaylist } from '../seed/streams'
 import { findLive } from '../views'
 
 const NO_ROOM = '直播间不存在'
@@ -36,5 +37,14 @@ export function registerStream(app: FastifyInstance, ctx: ServerContext): void {
     const roomId = text(req.body.liveRoomId)
     if (!findLive(db, roomId, ctx.now())) return fail(404, NO_ROOM)
     return ok(records(db.prepare('SELECT record FROM content_replays WHERE roomId = ? ORDER BY ord').all(roomId)))
+  })
+
+  /** The broadcasts' live playlists, made afresh for each request from the service's clock. */
+  app.get<{ Params: { file: string } }>('/files/live/:file', (req, reply) => {
+    const name = req.params.file.replace(/\.m3u8$/, '')
+    if (!req.params.file.endsWith('.m3u8') || !LIVE_STREAMS.includes(name)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    }
+    return reply.header('cache-control', 'no-cache').type('application/vnd.apple.mpegurl').send(livePlaylist(name, ctx.now()))
   })
 }

@@ -1,10 +1,12 @@
 import { stableId } from '../ids'
 import type { ChannelRecord } from '../records'
 import { pic } from './docs'
-import { AUDIO_NAMES, mediaUrl, VIDEO_NAMES } from './media'
+import { LIVE_STREAMS, liveStreamUrl, mp4Url, RADIO_NAMES, radioUrl, TV_MP4 } from './streams'
 import type { SeedWriter } from './writer'
 
 const TV = ['澜州新闻综合', '澜州都市生活', '澜州文旅频道']
+/** Two channels broadcast live over HLS, the third plays an MP4 file. */
+const TV_STREAMS = [liveStreamUrl(LIVE_STREAMS[0]), liveStreamUrl(LIVE_STREAMS[1]), mp4Url(TV_MP4)]
 const RADIO = ['澜州新闻广播 FM93.6', '澜州交通广播 FM101.2', '澜州音乐广播 FM88.8']
 
 const TV_SHOWS = [
@@ -28,8 +30,8 @@ export function seedChannels(w: SeedWriter): void {
       name,
       thumbUrl: pic(`${kind}-channel-${i + 1}-wide`),
       ...(kind === 'tv'
-        ? { videoUrl: mediaUrl(VIDEO_NAMES[i % VIDEO_NAMES.length]) }
-        : { radioUrl: mediaUrl(AUDIO_NAMES[i % AUDIO_NAMES.length]) }),
+        ? { videoUrl: TV_STREAMS[i % TV_STREAMS.length] }
+        : { radioUrl: radioUrl(RADIO_NAMES[i % RADIO_NAMES.length]) }),
     }
     insertChannel.run(id, kind, i, JSON.stringify(record))
     const shows = kind === 'tv' ? TV_SHOWS : RADIO_SHOWS

@@ -4,6 +4,7 @@ import type { TenantIds } from '../../tenants'
 import { stableId } from '../ids'
 import type { ItemRef, MenuRecord, ModuleRecord, PageRecord } from '../records'
 import type { CircleIds } from './circles'
+import { TEN_POSTS_CIRCLE } from './community'
 import type { Catalogue } from './docs'
 import { pic } from './docs'
 import { liveId } from './lives'
@@ -185,6 +186,7 @@ export function seedFeed(w: SeedWriter, tenant: TenantIds, src: FeedSources): vo
   page(circleMenu, 'snapshots', '随手拍', 'circle', { circleId: circles.snapshots })
   page(circleMenu, 'forum', '议事厅', 'circle', { circleId: circles.forum })
   page(circleMenu, 'board', '留言板', 'outerUrl', { outerUrl: `${zw}DynamicPubPage?circleId=${circles.board}` })
+  page(circleMenu, 'riverside', '滨江漫步', 'circle', { circleId: TEN_POSTS_CIRCLE })
 
   // Services: one page, so the menu draws no tab row.
   const service = page(serviceMenu, 'service', '服务', 'page')

@@ -6,11 +6,14 @@ import { createContentTables } from '../tables'
 import { MINUTE } from '../time'
 import { seedChannels } from './channels'
 import { seedCircles } from './circles'
+import { seedCommunity } from './community'
 import { type Catalogue, seedDocs } from './docs'
 import { seedFeed } from './feeds'
 import { seedLives } from './lives'
 import { generateMedia } from './media'
 import { createRandom } from '../../seed/random'
+import { generateStreams } from './streams'
+import { seedMediaScreens } from './mediaScreens'
 import { seedSpecials } from './specials'
 import { seedWebPages } from './webPages'
 import { SeedWriter } from './writer'
@@ -35,14 +38,16 @@ export async function seedContent(ctx: ServerContext): Promise<void> {
   const { db } = ctx
   createContentTables(db)
   if (count(db, 'SELECT COUNT(*) AS n FROM content_menus') > 0) return
-  const media = generateMedia(ctx.options.dataDir, ctx.log)
+  const media = Promise.all([generateMedia(ctx.options.dataDir, ctx.log), generateStreams(ctx.options.dataDir, ctx.log)])
   const w = new SeedWriter(db, ctx.now(), createRandom(20240601))
   db.transaction(() => {
     const tenants = tenantIds()
     const cat = seedDocs(w, tenants[0].companyId)
     const circles = seedCircles(w)
+    seedCommunity(w, tenants[0].companyId)
     seedLives(w)
     const topics = seedSpecials(w, cat)
+    seedMediaScreens(w, cat, topics, tenants)
     seedChannels(w)
     for (const tenant of tenants) seedFeed(w, tenant, { cat, circles, topics })
     seedActivity(w, cat)

@@ -3,6 +3,7 @@ import type { LiveRecord, LiveType } from '../records'
 import { DAY, formatTime, HOUR, MINUTE } from '../time'
 import { pic } from './docs'
 import { mediaUrl, VIDEO_NAMES } from './media'
+import { LIVE_STREAMS, liveStreamUrl, recordingUrl } from './streams'
 import { paragraph, place, TOPICS } from './words'
 import type { SeedWriter } from './writer'
 
@@ -18,20 +19,25 @@ interface RoomPlan {
   /** Posts still to come while the room runs, one every few minutes. */
   upcoming?: number
   replays: number
+  /** The room's sections in display order; the room screen makes tabs of three of them. */
+  menu: string[]
 }
 
-/** Rooms of every kind in every state: waiting (one starts soon after the seed), live, ended, replay. */
+/**
+ * Rooms of every kind in every state: waiting (one starts soon after the seed), live, ended, replay; their
+ * menus come in several orders, some with sections that are not tabs.
+ */
 const ROOMS: RoomPlan[] = [
-  { key: 'stream-live', name: '澜江两岸城市更新现场直播', type: 'stream', start: -HOUR, replay: false, posts: 18, upcoming: 20, replays: 2 },
-  { key: 'stream-back', name: '澜州马拉松赛事回看', type: 'stream', start: -3 * DAY, end: -3 * DAY + 4 * HOUR, replay: true, posts: 12, replays: 5 },
-  { key: 'stream-wait', name: '澜州春季招聘会直播预告', type: 'stream', start: 3 * DAY, replay: false, posts: 0, replays: 0 },
-  { key: 'stream-soon', name: '市民中心政策解读直播', type: 'stream', start: 10 * MINUTE, end: 2 * HOUR, replay: true, posts: 0, replays: 1 },
-  { key: 'stream-end', name: '望湖公园樱花季慢直播', type: 'stream', start: -8 * DAY, end: -8 * DAY + 6 * HOUR, replay: false, posts: 9, replays: 0 },
-  { key: 'imgtext-live', name: '图文直播|澜州两会进行时', type: 'imgText', start: -6 * HOUR, replay: false, posts: 230, upcoming: 30, replays: 3 },
-  { key: 'imgtext-end', name: '图文直播|北港码头开港仪式', type: 'imgText', start: -2 * DAY, end: -2 * DAY + 3 * HOUR, replay: false, posts: 12, replays: 0 },
-  { key: 'imgtext-wait', name: '图文直播|青石古街非遗市集', type: 'imgText', start: 2 * DAY, replay: false, posts: 0, replays: 0 },
-  { key: 'h5-live', name: '网页直播|澜州夜景云观赏', type: 'H5', start: -2 * HOUR, replay: false, posts: 0, replays: 0 },
-  { key: 'video-back', name: '澜州非遗传承人访谈', type: 'video', start: -5 * DAY, end: -5 * DAY + 2 * HOUR, replay: true, posts: 6, replays: 2 },
+  { key: 'stream-live', name: '澜江两岸城市更新现场直播', type: 'stream', start: -HOUR, replay: false, posts: 18, upcoming: 20, replays: 2, menu: ['detail', 'imgText', 'comment', 'review'] },
+  { key: 'stream-back', name: '澜州马拉松赛事回看', type: 'stream', start: -3 * DAY, end: -3 * DAY + 4 * HOUR, replay: true, posts: 12, replays: 5, menu: ['review', 'imgText', 'comment'] },
+  { key: 'stream-wait', name: '澜州春季招聘会直播预告', type: 'stream', start: 3 * DAY, replay: false, posts: 0, replays: 0, menu: ['imgText', 'summary', 'comment', 'review'] },
+  { key: 'stream-soon', name: '市民中心政策解读直播', type: 'stream', start: 10 * MINUTE, end: 2 * HOUR, replay: true, posts: 0, replays: 1, menu: ['detail', 'imgText', 'comment', 'review'] },
+  { key: 'stream-end', name: '望湖公园樱花季慢直播', type: 'stream', start: -8 * DAY, end: -8 * DAY + 6 * HOUR, replay: false, posts: 9, replays: 0, menu: ['comment', 'detail', 'imgText'] },
+  { key: 'imgtext-live', name: '图文直播|澜州两会进行时', type: 'imgText', start: -6 * HOUR, replay: false, posts: 230, upcoming: 30, replays: 3, menu: ['imgText', 'comment', 'review'] },
+  { key: 'imgtext-end', name: '图文直播|北港码头开港仪式', type: 'imgText', start: -2 * DAY, end: -2 * DAY + 3 * HOUR, replay: false, posts: 12, replays: 0, menu: ['detail', 'imgText', 'comment'] },
+  { key: 'imgtext-wait', name: '图文直播|青石古街非遗市集', type: 'imgText', start: 2 * DAY, replay: false, posts: 0, replays: 0, menu: ['imgText', 'comment'] },
+  { key: 'h5-live', name: '网页直播|澜州夜景云观赏', type: 'H5', start: -2 * HOUR, replay: false, posts: 0, replays: 0, menu: [] },
+  { key: 'video-back', name: '澜州非遗传承人访谈', type: 'video', start: -5 * DAY, end: -5 * DAY + 2 * HOUR, replay: true, posts: 6, replays: 2, menu: ['detail', 'review', 'comment', 'imgText'] },
 ]
 
 const EDITORS = [
@@ -58,6 +64,7 @@ export function seedLives(w: SeedWriter): void {
   ROOMS.forEach((plan, i) => {
     const id = liveId(plan.key)
     const clip = VIDEO_NAMES[i % VIDEO_NAMES.length]
+    const broadcast = LIVE_STREAMS[i % LIVE_STREAMS.length]
     const room: LiveRecord = {
       _id: id,
       src: '2',
@@ -65,9 +72,8 @@ export function seedLives(w: SeedWriter): void {
       type: plan.type,
       listImg: pic(`live-${plan.key}`),
       summary: paragraph(r, TOPICS[i % TOPICS.length]),
-      // The room screen pairs tabs with lists one place after the tab index, so the menu opens with "detail".
-      menu: plan.type === 'H5' ? [] : ['detail', 'imgText', 'comment', 'review'],
-      lives: [{ stream: mediaUrl(clip), backUrl: mediaUrl(`${clip}-hd`), thumbnail: pic(`live-${plan.key}-poster`) }],
+      menu: plan.menu,
+      lives: [{ stream: liveStreamUrl(broadcast), backUrl: recordingUrl(broadcast), thumbnail: pic(`live-${plan.key}-poster`) }],
       ...(plan.type === 'H5' ? { H5url: `/morvaneweb/pages/liveDetails/detail.html?_id=${id}` } : {}),
     }
     const startAt = w.now + plan.start

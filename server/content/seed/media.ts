@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** Generated clips are the same for every seed, so they are made once per checkout and copied after. */
-const MEDIA_CACHE = process.env.MORVANE_MEDIA_CACHE ?? fileURLToPath(new URL('../../../node_modules/.cache/morvane-media', import.meta.url))
+export const MEDIA_CACHE = process.env.MORVANE_MEDIA_CACHE ?? fileURLToPath(new URL('../../../node_modules/.cache/morvane-media', import.meta.url))
 
 /** A clip drawn by ffmpeg: a background in one hue with a bright square gliding over it, hue drifting. */
 interface Clip {
@@ -17,13 +17,6 @@ interface Clip {
   seconds: number
 }
 
-interface Tone {
-  name: string
-  low: number
-  high: number
-  seconds: number
-}
-
 const WORKERS = 8
 const SD = { width: 640, height: 360 }
 const HD = { width: 960, height: 540 }
@@ -31,7 +24,6 @@ const HD = { width: 960, height: 540 }
 /** Landscape clips come in a standard and a high-definition file ("<name>.webm", "<name>-hd.webm"). */
 export const VIDEO_NAMES = ['lanjiang-dawn', 'old-town-walk', 'metro-line', 'night-market'] as const
 export const PORTRAIT_VIDEO = 'lake-portrait'
-export const AUDIO_NAMES = ['radio-news', 'radio-traffic'] as const
 
 const PALETTE: Array<[string, string]> = [
   ['0x1d5c8c', '0xf2c14e'],
@@ -52,12 +44,7 @@ function clips(): Clip[] {
   return out
 }
 
-const TONES: Tone[] = [
-  { name: AUDIO_NAMES[0], low: 262, high: 392, seconds: 12 },
-  { name: AUDIO_NAMES[1], low: 294, high: 440, seconds: 12 },
-]
-
-function ffmpegPath(): string | null {
+export function ffmpegPath(): string | null {
   try {
     const require = createRequire(import.meta.url)
     return (require('@ffmpeg-installer/ffmpeg') as { path: string }).path
@@ -66,7 +53,7 @@ function ffmpegPath(): string | null {
   }
 }
 
-function run(bin: string, args: string[]): Promise<void> {
+export function run(bin: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     execFile(bin, args, { timeout: 60_000 }, (error) => (error ? reject(error) : resolve()))
   })
@@ -86,18 +73,7 @@ function clipArgs(clip: Clip, file: string): string[] {
   ]
 }
 
-function toneArgs(tone: Tone, file: string): string[] {
-  return [
-    '-hide_banner', '-loglevel', 'error', '-y',
-    '-f', 'lavfi', '-i', `sine=frequency=${tone.low}:duration=${tone.seconds}`,
-    '-f', 'lavfi', '-i', `sine=frequency=${tone.high}:duration=${tone.seconds}`,
-    '-filter_complex', '[0][1]amix=inputs=2,volume=0.5',
-    '-c:a', 'libopus', '-b:a', '48k',
-    file,
-  ]
-}
-
-async function exists(file: string): Promise<boolean> {
+export async function exists(file: string): Promise<boolean> {
   try {
     return (await stat(file)).size > 0
   } catch {
@@ -106,7 +82,7 @@ async function exists(file: string): Promise<boolean> {
 }
 
 /**
- * Writes the seed's videos and radio audio to `<dataDir>/files/media/`, served at "/files/media/".
+ * Writes the seed's videos to `<dataDir>/files/media/`, served at "/files/media/".
  * Files already there are kept; a clip that cannot be made is logged and the seed goes on without it.
  */
 export async function generateMedia(dataDir: string, log: (message: string) => void): Promise<void> {
@@ -115,12 +91,11 @@ export async function generateMedia(dataDir: string, log: (message: string) => v
   await mkdir(MEDIA_CACHE, { recursive: true })
   const bin = ffmpegPath()
   if (!bin) {
-    log('content seed: ffmpeg is not available, videos and audio are not generated')
+    log('content seed: ffmpeg is not available, videos are not generated')
     return
   }
   const jobs: Array<{ name: string; args: string[] }> = [
     ...clips().map((clip) => ({ name: clip.name, args: clipArgs(clip, join(dir, `${clip.name}.webm`)) })),
-    ...TONES.map((tone) => ({ name: tone.name, args: toneArgs(tone, join(dir, `${tone.name}.webm`)) })),
   ]
   const queue = [...jobs]
   const worker = async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, ok, ScriptedHttp, type TestHost } from '@/host/testHost'
 import type { HttpRequest } from '@/host/Host'
 import { applySettings, resetSettings } from '@/core/settings'
-import { isSignedIn, restoreUser } from '@/core/storedUser'
+import { isUserId, LOGGED_OUT_USER, restoreUser, USER_INFO_KEY } from '@/core/restore'
 import { userId } from '@/common/userId'
 import { createNews } from '@/services/news'
 import { createPipeline } from '@/services/pipeline'
@@ -33,8 +33,8 @@ function script(phone: TestHost, address: string, registry: AheadRegistry, onlin
 /** The app started after the script: its pipeline over its own transport, which may take the script's requests over. */
 function app(phone: TestHost, registry: AheadRegistry) {
   const own = answering(new ScriptedHttp())
-  const user = restoreUser(phone.storage)
-  const store = { isNetworkConnected: true, hasLogin: isSignedIn(user), userInfo: user }
+  const user = restoreUser(phone.storage.get<unknown>(USER_INFO_KEY)) ?? { ...LOGGED_OUT_USER }
+  const store = { isNetworkConnected: true, hasLogin: isUserId(user._id), userInfo: user }
   const pipeline = createPipeline({
     host: { ...phone, http: adoptingHttp(own, registry, phone.clock.now) },
     store,

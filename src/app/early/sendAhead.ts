@@ -1,6 +1,6 @@
 import type { HostClock, HostDevice, HostHttp, HostStorage } from '@/host/Host'
 import { findRoute } from '@/core/routes'
-import { isSignedIn, restoreUser } from '@/core/storedUser'
+import { isUserId, LOGGED_OUT_USER, restoreUser, USER_INFO_KEY } from '@/core/restore'
 import { genDeviceId } from '@/common/deviceId'
 import { userId } from '@/common/userId'
 import { createNews } from '@/services/news'
@@ -54,8 +54,8 @@ export async function sendAhead(deps: SendAheadDeps, registry: AheadRegistry): P
     if (!screen) return
     // Launch stores the phone's own id before the first request; the requests must carry the same id.
     await genDeviceId({ storage: deps.storage, device: deps.device })
-    const user = restoreUser(deps.storage)
-    const store = { isNetworkConnected: true, hasLogin: isSignedIn(user), userInfo: user }
+    const user = restoreUser(deps.storage.get<unknown>(USER_INFO_KEY)) ?? { ...LOGGED_OUT_USER }
+    const store = { isNetworkConnected: true, hasLogin: isUserId(user._id), userInfo: user }
     const host = {
       storage: deps.storage,
       device: deps.device,

@@ -27,5 +27,7 @@ describe('menu tab bar', () => {
     expect(icons).toEqual(['off0.png', 'off1.png', 'on2.png'])
     expect(items()[2].find('span').attributes('style')).toContain('color: #D43D3E')
     expect(items()[0].find('span').attributes('style')).toContain('color: #808080')
+    // The toolkit's own timers end with the component, before the test's window goes.
+    wrapper.unmount()
   })
 })

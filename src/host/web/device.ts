@@ -2,6 +2,8 @@ import type { HostDevice, HostStorage, SystemInfo } from '../Host'
 import { resolvePlatform, visitPlatform } from './platform'
 
 const DEVICE_ID_KEY = 'hostDeviceId'
+/** What `randomId` makes; a stored id of any other shape is replaced. */
+const OWN_ID_SHAPE = /^[0-9a-f-]{32,36}$/i
 
 /** What a native shell wrapping the app may place on the window. */
 interface NativeShell {
@@ -36,17 +38,13 @@ function measureStatusBar(): number {
 export function createWebDevice(storage: HostStorage, forcedPlatform: () => string = () => ''): HostDevice {
   const visit = visitPlatform(window.location.href, sessionStore())
   let statusBarHeight: number | undefined
-  // Reading the window's size makes the browser lay the page out first; screens ask while they build, many
-  // times a frame, so the size is read once and again only after the window has changed.
-  let viewport: Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'pixelRatio'> | undefined
-  window.addEventListener('resize', () => void (viewport = undefined))
   let deviceId: string | undefined
 
   // One id per browser; when storage refuses it, the id still holds for the rest of this page's life.
   const ownDeviceId = () => {
     if (deviceId) return deviceId
     const stored = storage.get<unknown>(DEVICE_ID_KEY)
-    deviceId = typeof stored === 'string' && stored ? stored : randomId()
+    deviceId = typeof stored === 'string' && OWN_ID_SHAPE.test(stored) ? stored : randomId()
     if (stored !== deviceId) storage.set(DEVICE_ID_KEY, deviceId)
     return deviceId
   }
@@ -54,18 +52,19 @@ export function createWebDevice(storage: HostStorage, forcedPlatform: () => stri
   return {
     systemInfo(): SystemInfo {
       if (statusBarHeight === undefined && document.body) statusBarHeight = measureStatusBar()
-      viewport ??= {
+      return {
+        platform: resolvePlatform(visit, forcedPlatform(), navigator.userAgent, navigator.maxTouchPoints),
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
         screenWidth: window.screen?.width ?? window.innerWidth,
         screenHeight: window.screen?.height ?? window.innerHeight,
-        pixelRatio: window.devicePixelRatio || 1,
-      }
-      return {
-        platform: resolvePlatform(visit, forcedPlatform(), navigator.userAgent, navigator.maxTouchPoints),
-        ...viewport,
         statusBarHeight: statusBarHeight ?? 0,
-        deviceId: ownDeviceId(),
+        pixelRatio: window.devicePixelRatio || 1,
+        // Made and stored only when someone reads it (a request's parameters), never by a look at the
+        // window or the platform: before an iOS visitor has answered the privacy notice nothing is stored.
+        get deviceId() {
+          return ownDeviceId()
+        },
       }
     },
     deviceInfo() {

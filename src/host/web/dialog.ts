@@ -47,8 +47,8 @@ export function createWebDialogs(): Pick<HostFeedback, 'modal' | 'prompt'> {
             border: true,
           }),
         showCancelButton: true,
-        confirmButtonText: '确定',
-        cancelButtonText: '取消',
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
       })
       return { confirm, content: confirm ? text.value : '' }
     },

@@ -17,7 +17,8 @@ const settle = async () => {
   }
 }
 
-describe('web feedback', () => {
+// The dialogs' code is fetched on first use, which takes a while on a busy machine.
+describe('web feedback', { timeout: 20_000 }, () => {
   afterEach(async () => {
     feedback.hideToast()
     feedback.hideLoading()
@@ -92,5 +93,25 @@ describe('web feedback', () => {
     feedback.hideLoading()
     await settle()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
+  it('the same message asked for while it shows is not shown again; once it has gone it shows again', async () => {
+    const visible = () => [...document.querySelectorAll('.van-toast')].filter((t) => (t as HTMLElement).style.display !== 'none')
+    feedback.toast({ title: '网络请求失败', duration: 300 })
+    await settle()
+    const first = visible()
+    expect(first.map((t) => t.textContent)).toEqual(['网络请求失败'])
+    for (let i = 0; i < 4; i++) feedback.toast({ title: '网络请求失败', duration: 300 })
+    await settle()
+    expect(visible()).toEqual(first)
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(visible()).toEqual([])
+    feedback.toast({ title: '网络请求失败', duration: 300 })
+    await settle()
+    expect(visible().map((t) => t.textContent)).toEqual(['网络请求失败'])
+    feedback.toast({ title: '请登录' })
+    await settle()
+    expect(visible().map((t) => t.textContent)).toEqual(['请登录'])
   })
 })

@@ -24,9 +24,10 @@ describe('web storage', () => {
     ['a stored text', '"lg"', 'lg'],
     ['a truncated record', '{"_id":"u1"', undefined],
     ['text written by something else', 'lg', undefined],
-  ])('reads %s', (_, raw, expected) => {
-    const { store } = memoryStorage({}, { key: raw })
+  ])('reads %s, and removes it when it is no JSON', (_, raw, expected) => {
+    const { store, data } = memoryStorage({}, { key: raw })
     expect(createWebStorage(() => store).get('key')).toEqual(expected)
+    expect(data.has('key')).toBe(expected !== undefined)
   })
 
   it('writes JSON and reads it back; remove forgets it', () => {

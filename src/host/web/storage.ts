@@ -2,7 +2,7 @@ import type { HostStorage } from '../Host'
 
 /**
  * `localStorage` holding JSON. Private modes throw on access and full quotas throw on write; both count as
- * an empty slot, so callers never see an exception from storage.
+ * an empty slot, so callers never see an exception from storage; a value that is not JSON is removed.
  */
 export function createWebStorage(backing: () => Storage = () => window.localStorage): HostStorage {
   const forget = (key: string) => {
@@ -15,10 +15,18 @@ export function createWebStorage(backing: () => Storage = () => window.localStor
 
   return {
     get<T>(key: string): T | undefined {
+      let raw: string | null
       try {
-        const raw = backing().getItem(key)
-        return raw === null ? undefined : (JSON.parse(raw) as T)
+        raw = backing().getItem(key)
       } catch {
+        return undefined
+      }
+      if (raw === null) return undefined
+      try {
+        return JSON.parse(raw) as T
+      } catch {
+        // Half-written or edited by hand: it can never become readable, so it goes.
+        forget(key)
         return undefined
       }
     },

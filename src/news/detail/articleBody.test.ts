@@ -27,6 +27,12 @@ describe('body pictures', () => {
     expect(c.hasAttribute(PENDING_PICTURE_ATTR)).toBe(true)
   })
 
+  it('gives a picture without a description an empty one, and keeps the author\'s', () => {
+    const root = fragment('<img src="/img/pic/a.jpg"><img src="/img/pic/b.jpg" alt="江景">')
+    preparePictures(root, {})
+    expect([...root.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '江景'])
+  })
+
   it('leaves the addresses alone without a resize', () => {
     const root = fragment('<img src="https://elsewhere.test/a.png">')
     preparePictures(root, {})

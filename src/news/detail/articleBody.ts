@@ -17,9 +17,10 @@ export const FAILED_PICTURE_ATTR = 'data-failed-picture'
 /**
  * Besides DOMPurify's own removal of scripts, event handlers and script URLs: frames, plug-ins and forms
  * would open or post to other pages from inside the article, and style sheets or a base address would
- * restyle or redirect the whole app, not just the body.
+ * restyle or redirect the whole app, not just the body. Form controls go with the forms: left behind they
+ * are unlabelled fields and buttons that do nothing, which a screen reader still stops at.
  */
-const FORBID_TAGS = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'style', 'link', 'meta', 'base']
+const FORBID_TAGS = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'textarea', 'select', 'button', 'style', 'link', 'meta', 'base']
 
 const positive = (value: string | null): number | undefined => {
   const n = Number(value)
@@ -35,6 +36,8 @@ export function preparePictures(root: ParentNode, options: ArticleBodyOptions): 
     img.setAttribute('loading', index === 0 ? 'eager' : 'lazy')
     if (index === 0) img.setAttribute('fetchpriority', 'high')
     img.setAttribute('decoding', 'async')
+    // A picture the author gave no description is passed over by screen readers rather than read out by its address.
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '')
     const width = positive(img.getAttribute('width'))
     const height = positive(img.getAttribute('height'))
     img.removeAttribute('width')

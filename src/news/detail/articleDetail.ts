@@ -7,8 +7,9 @@ import type { UserRecord } from '@/core/records'
 import { ARTICLE } from '@/core/tenant'
 import type { HostClock } from '@/host/Host'
 import type { NewsOperations } from '@/services/news'
+import { quiet, recordVisit as recordVisitOf } from './recordVisit'
 import { integralType, type AwardRecord } from '@/user/integral/integral'
-import { pvOf, toArticleRecord, type ArticleRecord } from './ArticleRecord'
+import { toArticleRecord, type ArticleRecord } from './ArticleRecord'
 
 /** Pictures and videos open their own screens this long after their record arrived. */
 export const REDIRECT_DELAY_MS = 500
@@ -35,7 +36,6 @@ export interface ArticleDetailDeps {
 }
 
 /** Logging requests change nothing on screen: their failures are the pipeline's toast alone. */
-const quiet = (pending: unknown) => void (pending instanceof Promise ? pending.catch(() => {}) : undefined)
 
 /** The parameters a picture collection screen is opened with: those of `docid`, `images`, `title` the record has. */
 function collectionParams(record: ArticleRecord): Record<string, unknown> {
@@ -92,13 +92,7 @@ export function createArticleDetail(deps: ArticleDetailDeps) {
   }
 
   function recordVisit(record: ArticleRecord, current: number) {
-    quiet(deps.news.historyBrowse(record))
-    quiet(deps.news.addNewsPv(record))
-    deps.news.queryNewsPv({ beCountId: record.docid, token: deps.store.userInfo.token }).then(
-      (answer) => void (current === run && (pvNum.value = pvOf(answer.data))),
-      () => {},
-    )
-    quiet(deps.addIntegral({ id: integralType.READ, docid: record.docid, title: record.title }))
+    recordVisitOf(deps, record, (pv) => void (current === run && (pvNum.value = pv)))
   }
 
   async function initData(): Promise<void> {

@@ -1,4 +1,5 @@
 import { isRecord, text } from '@/common/content/ContentItem'
+import { settings } from '@/core/settings'
 
 /** One page of a menu, as `pageList` sends it; every field is text, empty when the server left it out. */
 export interface PageRecord {
@@ -27,11 +28,12 @@ export function toPageRecord(raw: unknown): PageRecord {
   }
 }
 
-/** Page types a menu shows as tabs; "tv" and "radio" pages are received but left out. */
+/** Page types a menu shows as tabs; "tv" and "radio" pages are received but left out unless a deployment shows them. */
 const SHOWN_TYPES = new Set(['page', 'circle', 'outerUrl'])
+const BROADCAST_TYPES = new Set(['tv', 'radio'])
 
-export function shownPages(pages: readonly PageRecord[]): PageRecord[] {
-  return pages.filter((page) => SHOWN_TYPES.has(page.type))
+export function shownPages(pages: readonly PageRecord[], broadcastPages = settings.broadcastPages): PageRecord[] {
+  return pages.filter((page) => SHOWN_TYPES.has(page.type) || (broadcastPages && BROADCAST_TYPES.has(page.type)))
 }
 
 /** True when the page's remark holds "hideEnd" as one of its comma-separated flags. */

@@ -3,6 +3,7 @@ import { LOAD_STATUS } from '@/core/tenant'
 import { FakeClock } from '@/host/testHost'
 import { createCommonMenu, type MenuSlot } from './commonMenu'
 import { pageKind, splitOuterUrl } from './pageKind'
+import { shownPages, toPageRecord } from './PageRecord'
 import { slotActions } from './slotActions'
 import { createTabLayout, titleWidth, type TabPos } from './tabLayout'
 
@@ -58,6 +59,12 @@ describe('the menu tab-change rule', () => {
     t.menu.onTabChange(1)
     expect(t.announced.at(-1)).toBe('b')
     expect(t.slots[1].log).toEqual(['initPageData'])
+  })
+
+  it('shows the TV and radio pages too where the deployment turns them on', () => {
+    const pages = [page('tv', 'tv'), page('a'), page('radio', 'radio'), page('x', 'other')].map(toPageRecord)
+    expect(shownPages(pages, true).map((p) => p.pageId)).toEqual(['tv', 'a', 'radio'])
+    expect(shownPages(pages, false).map((p) => p.pageId)).toEqual(['a'])
   })
 
   it('a single page has no tab strip, fills the menu and still loads and is announced', async () => {

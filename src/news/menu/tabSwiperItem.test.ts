@@ -1,5 +1,9 @@
+import { createPinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { APP_CONTEXT } from '@/common/appContext'
+import { defineAppStore } from '@/core/store'
+import { createTestHost } from '@/host/testHost'
 import { toPageRecord } from './PageRecord'
 import TabSwiperItem from './TabSwiperItem.vue'
 
@@ -22,5 +26,22 @@ describe('a web page in a menu slot', () => {
     wrapper.vm.doFunc('clearPageData')
     await settle()
     expect(wrapper.find('iframe').exists()).toBe(true)
+  })
+})
+
+describe('a page whose code loads on demand', () => {
+  it('gets the menu call made before it arrived: the message form takes the focus once loaded', async () => {
+    const host = createTestHost()
+    const pinia = createPinia()
+    const context = { host, store: defineAppStore(host)(pinia), router: { push: async () => {} }, $api: { circle: {} }, $toast: () => {} }
+    const pageData = toPageRecord({ pageId: 'p3', name: '留言板', type: 'outerUrl', outerUrl: 'http://zw.morvane.local/DynamicPubPage?circleId=c9' })
+    const wrapper = mount(TabSwiperItem, {
+      props: { pageData, pageHeight: 500 },
+      attachTo: document.body,
+      global: { plugins: [pinia], provide: { [APP_CONTEXT as symbol]: context } },
+    })
+    wrapper.vm.doFunc('initPageData')
+    await vi.waitFor(() => expect(document.activeElement?.closest('[data-testid="form-title"]')).not.toBeNull())
+    wrapper.unmount()
   })
 })

@@ -120,12 +120,17 @@ describe('mineIntegral, the points entry', () => {
     expect(pushes).toEqual([{ name: 'IntegralIndex' }])
   })
 
-  it('opens nothing when the points login fails, and shows nothing of its own', async () => {
+  it.each([
+    ['a failed transfer', fail()],
+    ['an answer that cannot be read', ok('{"code":200,"da')],
+  ])('opens nothing after %s; the points client says the network failed, and a new tap tries again', async (_, answer) => {
     const { host, pushes, integral } = setup(LIN)
-    host.http.on('/user/login', fail())
+    host.http.on('/user/login', answer)
     await integral.mineIntegral()
     expect(pushes).toEqual([])
-    expect(host.toasts).toEqual([])
+    expect(host.toasts).toEqual(['网络请求失败'])
+    await integral.mineIntegral()
+    expect(pointsCalls(host, '/user/login')).toHaveLength(2)
   })
 
   it('a second tap while the points login is pending opens the points home once', async () => {

@@ -1,0 +1,47 @@
+import { computed, shallowRef } from 'vue'
+import { useApp } from '@/common/appContext'
+import { imageResize } from '@/common/imageResize'
+import { useRouteParams } from '@/core/routeEntry'
+import { onTitleButtonTap, useTitleBar } from '@/core/screen'
+import { SIZE } from '@/core/tenant'
+import { headImgHeight, pageDescriptors, toSpecialRecord, type SpecialRecord } from './specialTopic'
+
+/** What both topic screens share: the topic record, its head picture, its pages and the share button. */
+export function useSpecialTopic() {
+  const app = useApp()
+  const params = useRouteParams<{ _id?: unknown }>()
+  const { setTitle } = useTitleBar()
+  const info = app.host.device.systemInfo()
+  const windowWidth = info.windowWidth
+  /** The window below the title bar. */
+  const windowHeight = info.windowHeight - app.StatusBar - SIZE.navigationBarHeight
+
+  const specialData = shallowRef<SpecialRecord>()
+  const topicId = computed(() => {
+    const id = params.value._id
+    return typeof id === 'number' ? String(id) : typeof id === 'string' ? id : ''
+  })
+  const headHeight = computed(() => headImgHeight(windowWidth, specialData.value))
+  const headPicture = computed(() => imageResize(specialData.value?.thumbnailUrl, windowWidth, undefined, info.pixelRatio))
+  const pageArrSpecial = computed(() => (specialData.value ? pageDescriptors(specialData.value) : []))
+
+  async function loadTopic(): Promise<SpecialRecord | undefined> {
+    app.$fontResize()
+    try {
+      const answer = await app.$api.news.specialInfo({ params: { id: topicId.value } })
+      const record = toSpecialRecord(answer.data)
+      if (!record) return undefined
+      specialData.value = record
+      setTitle(record.name)
+      return record
+    } catch {
+      return undefined
+    }
+  }
+
+  onTitleButtonTap((index) => {
+    if (index === 0 && topicId.value && specialData.value) app.$share(specialData.value, 'special')
+  })
+
+  return { specialData, headHeight, headPicture, pageArrSpecial, windowWidth, windowHeight, loadTopic }
+}

@@ -1,0 +1,102 @@
+import { isRecord, type LooseRecord } from '@/services/records'
+
+/** A post of the image-text feed, normalised. */
+export interface ImgTextPost {
+  key: string
+  portrait: string
+  name: string
+  ctime: string
+  ctime_Long: number
+  htmlContent: string
+  images: string[]
+  liveVideos?: { url: string; thumbUrl: string; thumbnail: string }
+}
+
+/** A recorded clip of a room, normalised. */
+export interface Replay {
+  key: string
+  name: string
+  ctime: string
+  ctime_Long: number
+  thumbURL: string
+  vh5url: string
+  thumbnail: string
+}
+
+export type LiveStatus = 'wait' | 'live' | 'end' | 'back'
+
+/** The room record as the screen reads it; `docid` is the route's id, which the service does not send. */
+export interface LiveRoom {
+  docid: string
+  roomName: string
+  type: string
+  liveStatus: LiveStatus | ''
+  menu: string[]
+  startTime: string
+  listImg: string
+  lives: Array<{ stream: string; backUrl: string; thumbnail: string }>
+  [field: string]: unknown
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const time = (value: unknown): number => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0
+}
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [])
+
+/** A record's own id, or its time and content when the service sends none: the key that keeps a post from showing twice. */
+function keyOf(raw: LooseRecord, ...fields: string[]): string {
+  const id = text(raw._id) || text(raw.id)
+  return id || [text(raw.ctime_Long), ...fields.map((f) => text(raw[f]))].join('|')
+}
+
+export function normalizePost(raw: unknown): ImgTextPost | null {
+  if (!isRecord(raw)) return null
+  const post: ImgTextPost = {
+    key: keyOf(raw, 'name', 'htmlContent'),
+    portrait: text(raw.portrait),
+    name: text(raw.name),
+    ctime: text(raw.ctime),
+    ctime_Long: time(raw.ctime_Long),
+    htmlContent: text(raw.htmlContent),
+    images: texts(raw.images),
+  }
+  const video = raw.liveVideos
+  if (isRecord(video) && text(video.url)) {
+    post.liveVideos = { url: text(video.url), thumbUrl: text(video.thumbUrl), thumbnail: text(video.thumbnail) }
+  }
+  return post
+}
+
+export function normalizeReplay(raw: unknown): Replay | null {
+  if (!isRecord(raw)) return null
+  return {
+    key: keyOf(raw, 'name', 'vh5url'),
+    name: text(raw.name),
+    ctime: text(raw.ctime),
+    ctime_Long: time(raw.ctime_Long),
+    thumbURL: text(raw.thumbURL),
+    vh5url: text(raw.vh5url),
+    thumbnail: text(raw.thumbnail),
+  }
+}
+
+const STATES: readonly string[] = ['wait', 'live', 'end', 'back']
+
+export function normalizeRoom(raw: unknown, docid: string): LiveRoom | null {
+  if (!isRecord(raw)) return null
+  const status = text(raw.liveStatus)
+  const lives = Array.isArray(raw.lives) ? raw.lives.filter(isRecord) : []
+  return {
+    ...raw,
+    docid,
+    roomName: text(raw.roomName),
+    type: text(raw.type),
+    liveStatus: STATES.includes(status) ? (status as LiveStatus) : '',
+    menu: texts(raw.menu),
+    startTime: text(raw.startTime),
+    listImg: text(raw.listImg),
+    lives: lives.map((l) => ({ stream: text(l.stream), backUrl: text(l.backUrl), thumbnail: text(l.thumbnail) })),
+  }
+}

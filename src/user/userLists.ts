@@ -1,0 +1,55 @@
+import { SRC } from '@/core/tenant'
+import type { PagedList } from '@/common/pagedList'
+import type { createFans } from '@/services/fans'
+import { toDynamic } from '@/circle/Dynamic'
+
+export const USER_LIST_KINDS = ['attention', 'collection', 'myDynamic', 'history'] as const
+export type UserListKind = (typeof USER_LIST_KINDS)[number]
+export const isUserListKind = (v: unknown): v is UserListKind => typeof v === 'string' && (USER_LIST_KINDS as readonly string[]).includes(v)
+
+type Rec = Record<string, unknown>
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The list's operation: the kind followed by "List". */
+export function userListRequest(kind: UserListKind, fans: Pick<ReturnType<typeof createFans>, `${UserListKind}List`>, page: number, size: number) {
+  return fans[`${kind}List`](page, size)
+}
+
+/** A followed account as the account cell draws it. */
+function attentionItem(r: Rec): Rec {
+  return { ...r, msrc: SRC.SRC_SUBSCRIPTION, _id: r.fansId, isFollow: 'yes' }
+}
+
+/** A collect or view record as the ordinary content cell draws and opens it. */
+function contentItem(r: Rec): Rec {
+  return { ...r, title: r.beFollowedName, docid: r.beFollowedId, source: r.author }
+}
+
+const count = (v: unknown) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * One answer of a user list. A paged envelope ends the list once the page just asked for reaches
+ * `totalPage`; a plain list (collections and history of older services) ends on a page shorter than the
+ * page size. An empty first page shows the empty state.
+ */
+export function dealUserList(kind: UserListKind, res: unknown, list: PagedList<Rec>): void {
+  const data = isRec(res) ? res.data : undefined
+  const rewrite = kind === 'attention' ? attentionItem : kind === 'myDynamic' ? (r: Rec) => toDynamic(r) as Rec : contentItem
+  let entries: Rec[]
+  let end: boolean
+  if (Array.isArray(data)) {
+    entries = data.filter(isRec)
+    end = data.length < list.pageNumber.value
+  } else {
+    const page = isRec(data) ? data : {}
+    entries = Array.isArray(page.results) ? page.results.filter(isRec) : []
+    list.pageTotal.value = count(page.totalPage)
+    end = list.pageCurrent.value >= list.pageTotal.value
+  }
+  const first = list.pageCurrent.value === 1
+  list.appendPage(entries.map(rewrite), end)
+  if (first && end && list.listData.value.length === 0) list.loadMoreStatus.value = 'empty'
+}
