@@ -13,6 +13,7 @@ import { registerDevRoutes } from './dev/routes'
 import { fail } from './envelope'
 import { isServicePath, registerFaults } from './http/faults'
 import { registerSecurityHeaders } from './http/headers'
+import { appPageHashes } from './http/appPageHashes'
 import { registerStatic } from './http/static'
 import { registerImageRoutes } from './images/routes'
 import { registerInteractionRoutes } from './interaction/routes'
@@ -88,7 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     if (req.method === 'POST' && req.body === undefined) req.body = {}
   })
   registerErrors(app, ctx)
-  registerSecurityHeaders(app)
+  registerSecurityHeaders(app, appPageHashes(options.distDir))
   registerFaults(app, options.faults)
   // Scripts, styles and JSON answers go out compressed, as any real deployment sends them.
   await app.register(fastifyCompress, { global: true, threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } })

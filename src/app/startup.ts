@@ -140,11 +140,12 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   // Starting on the splash or the home tab, the home channel's first answers are asked for now, while the
   // screens' code loads; the menu and the channel page then find them ready. The menu's pages are asked
   // for before the app mounts, so the menu takes that answer while it is on its way even when the rest of
-  // the prefetch's code arrives late; the prefetch goes on from that same answer.
+  // the prefetch's code arrives late; the prefetch goes on from that same answer. The start-up script in
+  // the page has usually asked for all of it already.
   const startPath = router.router.currentRoute.value.path
   const onSplash = findRoute(startPath)?.name === 'Splash'
   const menuId = store.tabbarList[0]?.menuId ?? ''
-  if ((startPath === TenantConfig.PATH_MAIN || onSplash) && menuId) {
+  if ((startPath === TenantConfig.PATH_MAIN || onSplash) && menuId && sentAhead.screen !== 'home') {
     const ahead = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
     const pages = ahead.pageList({ params: { menuId } })
     pages.catch(() => {})

@@ -14,6 +14,8 @@ export interface AheadRegistry {
   claimed: Set<string>
   /** The script still has requests to send; the app's own GETs are noted only until then. */
   open: boolean
+  /** The screen whose first requests the script sent, so the app does not ask ahead for it again. */
+  screen?: string
   /**
    * The script's answer for the deployment settings, kept for the app: the page preloads that file once, and
    * a second fetch would cost the app another round trip before it starts.

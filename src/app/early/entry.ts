@@ -5,11 +5,11 @@ import { createWebHttp } from '@/host/web/http'
 import { createWebStorage } from '@/host/web/storage'
 import { AHEAD_GLOBAL, createAheadRegistry, readAheadRegistry, sharingSettings } from './aheadRegistry'
 import { preconnect } from './preconnect'
-import { preloadScreen } from './preloadScreen'
+import { preloadPicture, preloadScreen } from './preloadScreen'
 import { firstScreen, sendAhead } from './sendAhead'
 
-// The start-up script, loaded by index.html beside the app: it runs as soon as it arrives, and only when
-// the app has not started before it.
+// The start-up script, written into index.html ahead of the app's code: it runs while the page is read,
+// and only when the app has not started before it.
 if (!readAheadRegistry()) {
   const registry = createAheadRegistry()
   ;(window as unknown as Record<string, unknown>)[AHEAD_GLOBAL] = registry
@@ -28,6 +28,7 @@ if (!readAheadRegistry()) {
         path: window.location.pathname,
         query,
         preconnect: () => preconnect([{ url: settings.contentHost, fetches: true }, { url: settings.imageHost, fetches: false }]),
+        preloadPicture,
       },
       registry,
     )

@@ -17,10 +17,23 @@ export function preloadScreen(listing: string | undefined, screen: string, doc: 
     if (file.endsWith('.css')) {
       link.rel = 'preload'
       link.as = 'style'
+      // The app's loader asks for style sheets the way module scripts are asked for; a preload asked for
+      // otherwise would not be used.
+      link.crossOrigin = ''
     } else {
       link.rel = 'modulepreload'
     }
     link.href = file
     doc.head.appendChild(link)
   }
+}
+
+/** Asks for a picture ahead of the element that will show it, ahead of the other pictures. */
+export function preloadPicture(url: string, doc: Document = document): void {
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  doc.head.appendChild(link)
 }

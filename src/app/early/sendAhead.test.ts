@@ -13,10 +13,12 @@ const MENU = 'MENU-HOME'
 const PAGES = [{ pageId: 'TV', name: '电视', type: 'tv' }, { pageId: 'P1', name: '推荐', type: 'page' }]
 const MODULES = [{ _id: 'A', type: 'imagesNew' }, { _id: 'B', type: '小图列表' }]
 
-function answering(http: ScriptedHttp) {
+const BANNER_ITEMS = { A: { docs: { results: [{ docid: 'N1', thumbnail: 'https://img.test/a.jpg' }] } }, B: { docs: { results: [] } } }
+
+function answering(http: ScriptedHttp, items: unknown = BANNER_ITEMS) {
   http.on('queryPageByMenuId', ok({ code: 0, data: PAGES }))
   http.on('queryModules', ok({ code: 0, data: MODULES }))
-  http.on('queryDatas', ok({ code: 0, data: {} }))
+  http.on('queryDatas', ok({ code: 0, data: items }))
   http.on('queryContentByDocId', ok({ code: 0, data: { docid: 'D1', articleType: 1 } }))
   return http
 }
@@ -24,10 +26,10 @@ function answering(http: ScriptedHttp) {
 const paths = (http: ScriptedHttp) => http.calls.map((c) => new URL(c.url).pathname.split('/').pop())
 
 /** The start-up script on a phone whose storage and device are `phone`'s, its requests answered by `phone.http`. */
-function script(phone: TestHost, address: string, registry: AheadRegistry, online = true, preconnect = () => {}) {
+function script(phone: TestHost, address: string, registry: AheadRegistry, online = true, preconnect = () => {}, preloadPicture = (_url: string) => {}, items?: unknown) {
   const url = new URL(address, 'https://app.test')
-  answering(phone.http)
-  return sendAhead({ storage: phone.storage, http: phone.http, clock: phone.clock, device: phone.device, online, path: url.pathname, query: url.searchParams, preconnect }, registry)
+  answering(phone.http, items)
+  return sendAhead({ storage: phone.storage, http: phone.http, clock: phone.clock, device: phone.device, online, path: url.pathname, query: url.searchParams, preconnect, preloadPicture }, registry)
 }
 
 /** The app started after the script: its pipeline over its own transport, which may take the script's requests over. */
@@ -45,10 +47,46 @@ function app(phone: TestHost, registry: AheadRegistry) {
   return { own, news: createNews(pipeline, { host: phone, store }) }
 }
 
-beforeEach(() => applySettings({ menuIds: [MENU, 'MENU-CIRCLE', 'MENU-USER'] }))
+beforeEach(() => applySettings({ menuIds: [MENU, 'MENU-CIRCLE', 'MENU-USER'], imageHost: 'https://img.test' }))
 afterEach(() => resetSettings())
 
 describe('requests sent before the app starts', () => {
+  it.each([
+    ['a visitor on the home tab', '/pages/tabbar/Page0', {}],
+    ['a visitor on the splash', '/', {}],
+    ['a signed-in user on the home tab', '/pages/tabbar/Page0', { userInfo: { _id: 'U7', token: 'T7' } }],
+  ])("%s: the app takes over the page list, the first page's modules and its first items, sending none again", async (_, address, storage) => {
+    const phone = createTestHost({ storage })
+    const registry = createAheadRegistry()
+    await script(phone, address, registry)
+    expect(paths(phone.http)).toEqual(['queryPageByMenuId', 'queryModules', 'queryDatas'])
+    expect(registry.screen).toBe('home')
+
+    // The menu and the first shown page ask exactly as the screens do.
+    const { own, news } = app(phone, registry)
+    expect((await news.pageList({ params: { menuId: MENU } })).data).toEqual(PAGES)
+    await news.moduleList({ params: { pageId: 'P1' } })
+    await news.cellList({ params: { pageId: 'P1', modules: 'A_1_10,B_1_10' } })
+    expect(own.calls).toEqual([])
+    // Taken over once: a later identical request goes out.
+    await news.pageList({ params: { menuId: MENU } })
+    expect(paths(own)).toEqual(['queryPageByMenuId'])
+    const id = (storage as { userInfo?: { _id: string } }).userInfo?._id ?? phone.storage.get('deviceIdRandom')
+    expect(new URL(phone.http.calls[0].url).searchParams.get('userId')).toBe(id)
+  })
+
+  it.each([
+    // A 375 px window at 2x: a slide of 339 × 188 between two 18 px edges.
+    ['a banner first: its first slide, at the size the banner asks for it', BANNER_ITEMS, ['https://img.test/a.jpg?x-image-process=image/resize,m_mfit,w_678,h_376']],
+    ['a banner without items first', { A: { docs: { results: [] } } }, []],
+    ['another module first', { B: { docs: { results: [{ docid: 'N2', thumbnail: 'https://img.test/b.jpg' }] } } }, []],
+  ])("the home feed's first picture is asked for ahead when it is known: %s", async (_, items, pictures) => {
+    const phone = createTestHost({ system: { windowWidth: 375, pixelRatio: 2 } })
+    const preloaded: string[] = []
+    await script(phone, '/pages/tabbar/Page0', createAheadRegistry(), true, () => {}, (url) => void preloaded.push(url), items)
+    expect(preloaded).toEqual(pictures)
+  })
+
   it.each([
     ['a visitor', {}, 'TALV_phone-uuid'],
     ['a signed-in user', { userInfo: { _id: 'U7', token: 'T7' } }, 'U7'],
@@ -57,6 +95,7 @@ describe('requests sent before the app starts', () => {
     const registry = createAheadRegistry()
     await script(phone, '/pages/news/ArticleDetail?docid=D1', registry)
     expect(paths(phone.http)).toEqual(['queryContentByDocId'])
+    expect(registry.screen).toBe('article')
     // The phone's own id is stored first, as launch does, so both sides carry it.
     expect(new URL(phone.http.calls[0].url).searchParams.get('userId')).toBe(id)
     const { own, news } = app(phone, registry)
@@ -71,8 +110,7 @@ describe('requests sent before the app starts', () => {
     ['an iOS visitor before the privacy notice is answered', { system: { platform: 'ios' as const } }, '/pages/news/ArticleDetail?docid=D1', true, 0],
     ['an iOS visitor who refused', { system: { platform: 'ios' as const }, storage: { policy: { notice: false } } }, '/pages/news/ArticleDetail?docid=D1', true, 0],
     ['a phone offline', {}, '/pages/news/ArticleDetail?docid=D1', false, 0],
-    ['the home tab, which the app asks for itself', {}, '/pages/tabbar/Page0', true, 1],
-    ['the splash', {}, '/', true, 1],
+    ['an iOS visitor on the home tab before the notice is answered', { system: { platform: 'ios' as const } }, '/pages/tabbar/Page0', true, 0],
     ['another screen', {}, '/pages/news/SinglePage?pageId=P1', true, 1],
     ['an article link without its id', {}, '/pages/news/ArticleDetail', true, 1],
   ])('%s: nothing is sent or stored', async (_, options, address, online, connections) => {
@@ -88,10 +126,12 @@ describe('requests sent before the app starts', () => {
     expect(preconnects).toBe(connections)
   })
 
-  it('an iOS visitor who answered the notice gets the request sent ahead', async () => {
+  it('an iOS visitor who answered the notice gets the requests sent ahead', async () => {
     const phone = createTestHost({ system: { platform: 'ios' }, storage: { policy: { notice: true, agree: true } } })
     await script(phone, '/pages/news/ArticleDetail?docid=D1', createAheadRegistry())
     expect(paths(phone.http)).toEqual(['queryContentByDocId'])
+    await script(phone, '/pages/tabbar/Page0', createAheadRegistry())
+    expect(paths(phone.http)).toEqual(['queryContentByDocId', 'queryPageByMenuId', 'queryModules', 'queryDatas'])
   })
 })
 
