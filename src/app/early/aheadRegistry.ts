@@ -42,6 +42,11 @@ export function recordingHttp(http: Pick<HostHttp, 'request' | 'upload'>, regist
       if (registry.claimed.has(key)) return skipped()
       const task = http.request(req)
       registry.sent.set(key, { at: now(), task })
+      // A request that failed (or that the script's own time limit cut off) is not handed to the app: the
+      // app sends its own.
+      task.done.catch(() => {
+        if (registry.sent.get(key)?.task === task) registry.sent.delete(key)
+      })
       return task
     },
     upload: (req) => http.upload(req),

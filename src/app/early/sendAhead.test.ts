@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, ok, ScriptedHttp, type TestHost } from '@/host/testHost'
+import { createTestHost, fail, ok, ScriptedHttp, type TestHost } from '@/host/testHost'
 import type { HttpRequest } from '@/host/Host'
 import { applySettings, resetSettings } from '@/core/settings'
 import { isUserId, LOGGED_OUT_USER, restoreUser, USER_INFO_KEY } from '@/core/restore'
@@ -156,6 +156,17 @@ describe('taking requests over', () => {
     phone.clock.advance(AHEAD_TTL)
     appHttp.request(get('https://s.test/c'))
     expect(own.calls.map((c) => c.url)).toEqual(['https://s.test/a?x=1', 'https://s.test/b?x=1', 'https://s.test/c'])
+  })
+
+  it('a request of the script that failed is not handed over: the app sends its own', async () => {
+    const phone = createTestHost()
+    phone.http.on('', fail('request:fail timeout'))
+    const registry = createAheadRegistry()
+    await expect(recordingHttp(phone.http, registry, phone.clock.now).request(get('https://s.test/a')).done).rejects.toBeDefined()
+    const own = new ScriptedHttp()
+    own.on('', ok({ code: 0 }))
+    await expect(adoptingHttp(own, registry, phone.clock.now).request(get('https://s.test/a')).done).resolves.toBeDefined()
+    expect(own.calls.map((c) => c.url)).toEqual(['https://s.test/a'])
   })
 
   it('the script does not send what the app already sent; once it is done, nothing more is noted', async () => {
