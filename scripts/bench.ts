@@ -3,6 +3,7 @@ import { promisify } from 'node:util'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
+import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
@@ -15,7 +16,7 @@ import { seedId } from '../e2e/screen.ts'
  * article deep link, both cold, and the home feed again with its service worker warm; then the longest
  * Event Timing entry of three interactions at 4x CPU. Each figure is the median of the runs.
  * The talv build is made into `.tmp/bench/talv` (the reports go beside it) and served by a fresh demo service on a port of its own
- * with a data folder of its own.
+ * with a data folder of its own, over plain HTTP/1.1 and, for the two cold pages, over HTTPS with HTTP/2 as well.
  * Usage: npm run bench [-- --runs 3] [-- --dist <built folder>]
  */
 const args = process.argv.slice(2)
@@ -31,17 +32,39 @@ mkdirSync(OUT, { recursive: true })
 const chromePath = findChromium()
 if (!chromePath) throw new Error('Chromium not found: set CHROMIUM_PATH')
 
-let dist = option('dist')
-if (!dist) {
-  dist = '.tmp/bench/talv'
-  execFileSync('npx', ['vite', 'build', '--mode', 'talv', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
-}
+const dist = option('dist') ?? '.tmp/bench/talv'
+if (!option('dist')) execFileSync('npx', ['vite', 'build', '--mode', 'talv', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 
 const dataDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'))
 const { app } = await buildServer(readOptions({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(dist) }))
 const base = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
 const HOME = `${base}/pages/tabbar/Page0`
 const ARTICLE = `${base}/pages/news/ArticleDetail?docid=${seedId('article:0')}`
+
+/**
+ * The same build and data served over HTTPS as well, where the browser speaks HTTP/2 with the service, as
+ * with any HTTPS deployment; the certificate is a throwaway one for 127.0.0.1 (made with openssl).
+ */
+async function secureService(): Promise<{ base: string; close(): Promise<void> } | undefined> {
+  const dir = mkdtempSync(join(tmpdir(), 'morvane-bench-tls-'))
+  const [certFile, keyFile] = [join(dir, 'cert.pem'), join(dir, 'key.pem')]
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', keyFile, '-out', certFile, '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
+  } catch {
+    console.log('openssl not found: no HTTPS table')
+    return undefined
+  }
+  // A data folder of its own: the seed is the same, so are the ids.
+  const secure = await buildServer(readOptions({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: join(dir, 'data'), DIST_DIR: resolve(dist), TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile }))
+  const url = (await secure.app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
+  return {
+    base: url,
+    async close() {
+      await secure.app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
 
 const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]
 
@@ -86,7 +109,8 @@ async function lighthouse(url: string, port: number, name: string, warm: boolean
 async function withChrome<T>(work: (port: number) => T | Promise<T>): Promise<T> {
   const port = await freePort()
   const profile = mkdtempSync(join(tmpdir(), 'morvane-bench-chrome-'))
-  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--no-default-browser-check', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank']
+  // The HTTPS service's certificate is its own: accepted as it is.
+  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--no-default-browser-check', '--ignore-certificate-errors', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = spawn(chromePath as string, flags, { stdio: 'ignore' })
   try {
@@ -114,6 +138,20 @@ await withChrome(async (port) => {
   }
   table.push(['home feed `/pages/tabbar/Page0`', home], ['article deep link `/pages/news/ArticleDetail?docid=…`', article])
 })
+const secure = await secureService()
+if (secure) {
+  await withChrome(async (port) => {
+    const home: LighthouseRun[] = []
+    const article: LighthouseRun[] = []
+    const path = (url: string) => url.slice(base.length)
+    for (let i = 0; i < RUNS; i++) {
+      home.push(await lighthouse(secure.base + path(HOME), port, `home-h2-${i}`, false))
+      article.push(await lighthouse(secure.base + path(ARTICLE), port, `article-h2-${i}`, false))
+    }
+    table.push(['home feed over HTTPS (HTTP/2)', home], ['article deep link over HTTPS (HTTP/2)', article])
+  })
+  await secure.close()
+}
 await withChrome(async (port) => {
   // The first visit installs the service worker, which then fetches its precache.
   await lighthouse(HOME, port, 'warm-install', true)
@@ -136,7 +174,43 @@ async function interaction(page: Page, act: () => Promise<void>): Promise<number
 
 const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 const taps = { channel: [] as number[], tabBar: [] as number[], article: [] as number[] }
+const firstScreen: Array<[string, { js: number; css: number }]> = []
+
+/**
+ * The scripts and style sheets a page has received by the time its largest picture is drawn (the inline
+ * scripts of the page counted with them), as gzip at level 9 of the built files: what its first screen
+ * needs, whatever the service's compression.
+ */
+async function firstScreenCode(page: Page, url: string): Promise<{ js: number; css: number }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { benchLcp: number }
+    w.benchLcp = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.benchLcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await page.goto(url)
+  await page.waitForTimeout(3000)
+  const { files, inline } = await page.evaluate(() => {
+    const lcp = (window as unknown as { benchLcp: number }).benchLcp
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    return {
+      files: entries.filter((e) => e.responseEnd <= lcp && /\.(js|css)$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname),
+      inline: [...document.querySelectorAll('script:not([src])')].map((el) => el.textContent ?? ''),
+    }
+  })
+  const gz = (text: string | Buffer) => gzipSync(text, { level: 9 }).length
+  const sizes = { js: inline.reduce((sum, text) => sum + gz(text), 0), css: 0 }
+  for (const file of files) sizes[file.endsWith('.css') ? 'css' : 'js'] += gz(readFileSync(join(dist, file)))
+  return sizes
+}
+
 try {
+  for (const [name, url] of [['home feed', HOME], ['article deep link', ARTICLE]] as const) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+    firstScreen.push([name, await firstScreenCode(await context.newPage(), url)])
+    await context.close()
+  }
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     await context.addInitScript(() => {
@@ -180,4 +254,5 @@ for (const [name, runs] of table) {
   console.log(`| ${name} | ${m('score')} | ${s(m('fcp'))} | ${s(m('lcp'))} | ${ms(m('tbt'))} | ${m('cls').toFixed(3)} | ${(m('js') / 1024).toFixed(0)} KB |`)
   console.log(`|   runs: LCP ${runs.map((r) => s(r.lcp)).join(', ')}; score ${runs.map((r) => r.score).join(', ')} | | | | | | |`)
 }
+console.log(`\nFirst-screen code (gzip -9 of what has arrived when the largest picture is drawn): ${firstScreen.map(([name, size]) => `${name} JS ${(size.js / 1024).toFixed(1)} KB, CSS ${(size.css / 1024).toFixed(1)} KB`).join('; ')}`)
 console.log(`\nInteractions (longest Event Timing entry at 4x CPU, median of ${RUNS}): channel tab switch ${ms(median(taps.channel))} (${taps.channel.map(ms).join(', ')}), tab bar ${ms(median(taps.tabBar))} (${taps.tabBar.map(ms).join(', ')}), opening an article ${ms(median(taps.article))} (${taps.article.map(ms).join(', ')})`)

@@ -1,7 +1,7 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { constants as zlib } from 'node:zlib'
 import { registerCallers } from './accounts/caller'
@@ -80,7 +80,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   }
 
   // Request schemas let a field be text or a number, as the client sends either.
-  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } })
+  const settings = { logger: false, trustProxy: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } }
+  const app = options.tls
+    ? // The routes use only what HTTP/1.1 and HTTP/2 requests have in common.
+      (Fastify({ ...settings, http2: true, https: { allowHTTP1: true, cert: readFileSync(options.tls.certFile), key: readFileSync(options.tls.keyFile) } }) as unknown as FastifyInstance)
+    : Fastify(settings)
   app.addHook('onClose', async () => db.close())
   registerBodyParsers(app)
   // A POST without a body (the mask log sends its phone in the query) reads as an empty record, which the
