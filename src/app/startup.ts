@@ -6,6 +6,7 @@ import { createApi } from '@/services/api'
 import { createNews } from '@/services/news'
 import { createPipeline } from '@/services/pipeline'
 import { createPointsClient } from '@/services/points'
+import { createDetailNavigation } from '@/common/content/detailNavigation'
 import { userId } from '@/common/userId'
 import { genDeviceId } from '@/common/deviceId'
 import { show } from '@/common/toast'
@@ -107,7 +108,7 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   // Builds without push notifications and analytics never load their code.
   const pushOps =
     TenantConfig.CAPABILITIES.pushAndAnalytics
-      ? Promise.all([import('./push'), import('@/common/content/detailNavigation')]).then(([{ createPushOperations }, { createDetailNavigation }]) => {
+      ? import('./push').then(({ createPushOperations }) => {
           const dispatch = createDetailNavigation({ navigator: router, currentRoute: () => router.router.currentRoute.value, news: context.$api.news })
           return createPushOperations({ host, open: (target) => void router.push(target), openArticle: (item) => void dispatch.gotoArticleTypePage(item) })
         })
