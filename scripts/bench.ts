@@ -177,7 +177,7 @@ const taps = { channel: [] as number[], tabBar: [] as number[], article: [] as n
 const firstScreen: Array<[string, { js: number; css: number }]> = []
 
 /**
- * The scripts and style sheets a page has received by the time its largest picture is drawn (the inline
+ * The scripts and style sheets a page has received by the time its first large picture is drawn (the inline
  * scripts of the page counted with them), as gzip at level 9 of the built files: what its first screen
  * needs, whatever the service's compression.
  */
@@ -185,8 +185,9 @@ async function firstScreenCode(page: Page, url: string): Promise<{ js: number; c
   await page.addInitScript(() => {
     const w = window as unknown as { benchLcp: number }
     w.benchLcp = 0
+    // The first picture to become the largest element: later candidates only add what came after it.
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.benchLcp = e.startTime
+      for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) if (!w.benchLcp && e.element?.tagName === 'IMG') w.benchLcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   await page.goto(url)
@@ -254,5 +255,5 @@ for (const [name, runs] of table) {
   console.log(`| ${name} | ${m('score')} | ${s(m('fcp'))} | ${s(m('lcp'))} | ${ms(m('tbt'))} | ${m('cls').toFixed(3)} | ${(m('js') / 1024).toFixed(0)} KB |`)
   console.log(`|   runs: LCP ${runs.map((r) => s(r.lcp)).join(', ')}; score ${runs.map((r) => r.score).join(', ')} | | | | | | |`)
 }
-console.log(`\nFirst-screen code (gzip -9 of what has arrived when the largest picture is drawn): ${firstScreen.map(([name, size]) => `${name} JS ${(size.js / 1024).toFixed(1)} KB, CSS ${(size.css / 1024).toFixed(1)} KB`).join('; ')}`)
+console.log(`\nFirst-screen code (gzip -9 of what has arrived when the first large picture is drawn): ${firstScreen.map(([name, size]) => `${name} JS ${(size.js / 1024).toFixed(1)} KB, CSS ${(size.css / 1024).toFixed(1)} KB`).join('; ')}`)
 console.log(`\nInteractions (longest Event Timing entry at 4x CPU, median of ${RUNS}): channel tab switch ${ms(median(taps.channel))} (${taps.channel.map(ms).join(', ')}), tab bar ${ms(median(taps.tabBar))} (${taps.tabBar.map(ms).join(', ')}), opening an article ${ms(median(taps.article))} (${taps.article.map(ms).join(', ')})`)
