@@ -7,36 +7,51 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { slimVantIcons } from './build/slimVantIcons.ts'
 import { versionFile } from './build/versionFile.ts'
+import { earlyScript } from './build/earlyScript.ts'
+import { firstScreenChunks } from './build/firstScreenChunks.ts'
 import { sivuFonts } from './build/sivuFonts.ts'
+import { vantDirect } from './build/vantDirect.ts'
+import { precompress } from './build/precompress.ts'
 import { BUILD_KEYS, isBuildKey } from './src/core/buildKeys.ts'
-import { CONTENT_SECURITY_POLICY } from './build/contentSecurityPolicy.ts'
+import { contentSecurityPolicy, inlineScriptHashes } from './build/contentSecurityPolicy.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 /** Paths of the services behind the dev server; `npm run dev` proxies them to the demo service. */
 export const SERVICE_PREFIXES = ['/xyapi', '/interactive', '/upload', '/prod-api', '/salenotify', '/img', '/files', '/common', '/morvaneweb', '/partner', '/outside', '/__dev']
 
-function contentSecurityPolicy(): Plugin {
+/** The page's policy, first in its head so that it covers every script after it; it runs after the plugins that write inline scripts. */
+function pagePolicy(): Plugin {
   return {
     name: 'morvane-csp',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' }],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(inlineScriptHashes(html)) }, injectTo: 'head-prepend' }],
+    },
   }
 }
+
+/** The screens a visit most often opens with: a shared link's article, and the home tab. */
+const FIRST_SCREENS = { home: 'src/app/main/TabHost.vue', article: 'src/news/detail/ArticleDetail.vue' }
 
 // The build key is the Vite mode: `vite build --mode pelo` loads `.env.pelo`.
 export default defineConfig(({ mode }) => {
   const buildKey = isBuildKey(mode) ? mode : BUILD_KEYS[0]
+  // Every component here and in Vant is written with `setup`, so Vue's options API is left out.
+  const define = { __BUILD_KEY__: JSON.stringify(buildKey), __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' }
   return {
-    // Every component here and in Vant is written with `setup`, so Vue's options API is left out.
-    define: { __BUILD_KEY__: JSON.stringify(buildKey), __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
+    define,
     plugins: [
       vue(),
+      earlyScript(fileURLToPath(new URL('./src/app/early/entry.ts', import.meta.url)), define, FIRST_SCREENS),
+      firstScreenChunks(FIRST_SCREENS),
       slimVantIcons(),
       versionFile(pkg.version),
       sivuFonts(),
-      Components({ resolvers: [VantResolver()], dts: false }),
-      contentSecurityPolicy(),
+      Components({ resolvers: [vantDirect(VantResolver())], dts: false }),
+      pagePolicy(),
+      precompress(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

@@ -10,8 +10,8 @@ interface Chunk {
 }
 
 /**
- * Gzip sizes of what the first screen loads: the entry with its static imports and style sheets, plus
- * the chunks of the screens named (by source file) and their static imports.
+ * Gzip sizes of what the first screen loads: the scripts of index.html, the entry with its static imports
+ * and style sheets, plus the chunks of the screens named (by source file) and their static imports.
  * Usage: tsx scripts/bundleSize.ts [dist folder] [screen source ...]
  */
 const [dist = 'dist', ...screens] = process.argv.slice(2)
@@ -26,6 +26,9 @@ function visit(key: string) {
   for (const dep of chunk.imports ?? []) visit(dep)
 }
 for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+// Scripts that index.html loads besides the entry (the start-up script), as the built page names them.
+const page = readFileSync(join(dist, 'index.html'), 'utf8')
+for (const [, file] of page.matchAll(/<script[^>]*\ssrc="\/(assets\/[^"]+\.js)"/g)) files.add(file)
 for (const key of firstScreen) visit(key)
 
 const totals = { js: 0, css: 0 }

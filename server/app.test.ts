@@ -1,5 +1,6 @@
-import { mkdir, writeFile } from 'node:fs/promises'
+import { mkdir, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentDocids } from './content/index'
@@ -120,8 +121,10 @@ describe('single-page fallback', () => {
   beforeAll(async () => {
     const dist = join(h.dir, 'spa-dist')
     await mkdir(join(dist, 'assets'), { recursive: true })
-    await writeFile(join(dist, 'index.html'), '<!doctype html><title>Morvane client</title>')
+    await writeFile(join(dist, 'index.html'), `<!doctype html><title>Morvane client</title><script>alert('Hello, world.');</script>`)
     await writeFile(join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)')
+    await writeFile(join(dist, 'assets', 'big-3c4d.js'), 'console.log(2)')
+    await writeFile(join(dist, 'assets', 'big-3c4d.js.br'), brotliCompressSync('console.log(2)'))
     spa = await startService({ distDir: dist })
   }, 60_000)
   afterAll(() => spa.close())
@@ -138,6 +141,23 @@ describe('single-page fallback', () => {
     const res = await spa.app.inject({ url })
     expect(res.statusCode).toBe(status)
     expect(res.body).toContain(text)
+  })
+
+  it("allows the built page's inline script by its hash, and follows a rebuilt page", async () => {
+    const policy = async () => (await spa.app.inject({ url: '/pages/tabbar/Page0' })).headers['content-security-policy']
+    expect(await policy()).toContain("script-src 'self' 'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng=';")
+    const page = join(h.dir, 'spa-dist', 'index.html')
+    await writeFile(page, '<!doctype html><title>Morvane client</title><script>other()</script>')
+    // A rebuild within the same clock tick would keep the file's time: move it on.
+    await utimes(page, new Date(), new Date(Date.now() + 5000))
+    expect(await policy()).not.toContain('qznLcs')
+    expect(await policy()).toMatch(/script-src 'self' 'sha256-[^']+';/)
+  })
+
+  it('sends the compressed copy of a built file as it is', async () => {
+    const res = await spa.app.inject({ url: '/assets/big-3c4d.js', headers: { 'accept-encoding': 'br' } })
+    expect([res.headers['content-encoding'], brotliDecompressSync(res.rawPayload).toString()]).toEqual(['br', 'console.log(2)'])
+    expect((await spa.app.inject({ url: '/assets/big-3c4d.js' })).body).toBe('console.log(2)')
   })
 
   it('caches hashed assets for good and revalidates index.html', async () => {

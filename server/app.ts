@@ -1,7 +1,7 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { constants as zlib } from 'node:zlib'
 import { registerCallers } from './accounts/caller'
@@ -13,6 +13,7 @@ import { registerDevRoutes } from './dev/routes'
 import { fail } from './envelope'
 import { isServicePath, registerFaults } from './http/faults'
 import { registerSecurityHeaders } from './http/headers'
+import { appPageHashes } from './http/appPageHashes'
 import { registerStatic } from './http/static'
 import { registerImageRoutes } from './images/routes'
 import { registerInteractionRoutes } from './interaction/routes'
@@ -79,7 +80,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   }
 
   // Request schemas let a field be text or a number, as the client sends either.
-  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } })
+  const settings = { logger: false, trustProxy: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } }
+  const app = options.tls
+    ? // The routes use only what HTTP/1.1 and HTTP/2 requests have in common.
+      (Fastify({ ...settings, http2: true, https: { allowHTTP1: true, cert: readFileSync(options.tls.certFile), key: readFileSync(options.tls.keyFile) } }) as unknown as FastifyInstance)
+    : Fastify(settings)
   app.addHook('onClose', async () => db.close())
   registerBodyParsers(app)
   // A POST without a body (the mask log sends its phone in the query) reads as an empty record, which the
@@ -88,7 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     if (req.method === 'POST' && req.body === undefined) req.body = {}
   })
   registerErrors(app, ctx)
-  registerSecurityHeaders(app)
+  registerSecurityHeaders(app, appPageHashes(options.distDir))
   registerFaults(app, options.faults)
   // Scripts, styles and JSON answers go out compressed, as any real deployment sends them.
   await app.register(fastifyCompress, { global: true, threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } })

@@ -8,6 +8,8 @@ export interface ServerOptions {
   dataDir: string
   /** Built client served at "/". */
   distDir: string
+  /** Certificate and key files: the service then speaks HTTPS, with HTTP/2 where the browser offers it. */
+  tls?: { certFile: string; keyFile: string }
   /** Comments and posts wait this long for review before they are listed. */
   reviewDelayMs: number
   /** Points-service tokens expire after this long. */

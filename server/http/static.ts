@@ -34,6 +34,8 @@ export async function registerStatic(app: FastifyInstance, options: ServerOption
       root: options.distDir,
       prefix: '/',
       wildcard: true,
+      // The build writes Brotli and gzip copies of its text files; those go out as they are.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
         const immutable = /[\\/]assets[\\/]/.test(path)

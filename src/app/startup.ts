@@ -6,6 +6,7 @@ import { createApi } from '@/services/api'
 import { createNews } from '@/services/news'
 import { createPipeline } from '@/services/pipeline'
 import { createPointsClient } from '@/services/points'
+import { createDetailNavigation } from '@/common/content/detailNavigation'
 import { userId } from '@/common/userId'
 import { genDeviceId } from '@/common/deviceId'
 import { show } from '@/common/toast'
@@ -27,6 +28,7 @@ import { registerScreens } from './registerScreens'
 import { applyServerConfig } from './serverConfig'
 import { createPrivacyGate, PRIVACY_GATE } from './privacyGate'
 import { loadScreen, SCREENS } from './screens'
+import { adoptingHttp, settingsFetch, takeAheadRegistry } from './early/aheadRegistry'
 
 /** Builds the application once per process and mounts it. */
 export async function startApp(selector: string, host: Host = createWebHost({ forcedPlatform: () => settings.platform })): Promise<AppContext> {
@@ -38,7 +40,9 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   const firstLoader = SCREENS[window.location.pathname]
   if (firstLoader) void loadScreen(firstLoader).catch(() => {})
   const mainLoader = SCREENS[TenantConfig.PATH_MAIN]
-  await loadRuntimeSettings()
+  // Requests the start-up script sent before this code arrived are taken over rather than sent again.
+  const sentAhead = takeAheadRegistry()
+  await loadRuntimeSettings(settingsFetch(sentAhead))
   // An entry without history state is the first address of a visit; reloads keep their state.
   const firstAddress = !window.history.state
 
@@ -61,7 +65,7 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
 
   const $toast: AppContext['$toast'] = (text, icon, duration, position) => show(host, text, icon, duration, position)
   const pipeline = createPipeline({
-    host,
+    host: { ...host, http: adoptingHttp(host.http, sentAhead, host.clock.now) },
     store,
     toast: (text: string) => $toast(text),
     onLoginRequired: () => void router.push({ name: 'LoginPage' }),
@@ -104,7 +108,7 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   // Builds without push notifications and analytics never load their code.
   const pushOps =
     TenantConfig.CAPABILITIES.pushAndAnalytics
-      ? Promise.all([import('./push'), import('@/common/content/detailNavigation')]).then(([{ createPushOperations }, { createDetailNavigation }]) => {
+      ? import('./push').then(({ createPushOperations }) => {
           const dispatch = createDetailNavigation({ navigator: router, currentRoute: () => router.router.currentRoute.value, news: context.$api.news })
           return createPushOperations({ host, open: (target) => void router.push(target), openArticle: (item) => void dispatch.gotoArticleTypePage(item) })
         })
@@ -137,11 +141,12 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   // Starting on the splash or the home tab, the home channel's first answers are asked for now, while the
   // screens' code loads; the menu and the channel page then find them ready. The menu's pages are asked
   // for before the app mounts, so the menu takes that answer while it is on its way even when the rest of
-  // the prefetch's code arrives late; the prefetch goes on from that same answer.
+  // the prefetch's code arrives late; the prefetch goes on from that same answer. The start-up script in
+  // the page has usually asked for all of it already.
   const startPath = router.router.currentRoute.value.path
   const onSplash = findRoute(startPath)?.name === 'Splash'
   const menuId = store.tabbarList[0]?.menuId ?? ''
-  if ((startPath === TenantConfig.PATH_MAIN || onSplash) && menuId) {
+  if ((startPath === TenantConfig.PATH_MAIN || onSplash) && menuId && sentAhead.screen !== 'home') {
     const ahead = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
     const pages = ahead.pageList({ params: { menuId } })
     pages.catch(() => {})

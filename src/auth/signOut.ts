@@ -1,4 +1,4 @@
-import { LOGGED_OUT_USER } from '@/core/store'
+import { LOGGED_OUT_USER } from '@/core/restore'
 import type { UserRecord } from '@/core/records'
 
 export interface SignOutStore {

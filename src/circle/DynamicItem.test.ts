@@ -1,7 +1,7 @@
 import { createPinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import { APP_CONTEXT, type AppContext } from '@/common/appContext'
 import { defineAppStore } from '@/core/store'
 import { createTestHost } from '@/host/testHost'
@@ -9,7 +9,7 @@ import { toDynamic } from './Dynamic'
 import DynamicItem from './DynamicItem.vue'
 import { blockedPostsOf } from './blockedPosts'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: vi.fn() }))
+vi.mock('vant/es/image-preview', async (original) => ({ ...(await original<typeof import('vant/es/image-preview')>()), showImagePreview: vi.fn() }))
 
 function mountItem(raw: Record<string, unknown>, props: Record<string, unknown> = {}) {
   const host = createTestHost()

@@ -6,6 +6,12 @@ import type { UserRecord } from './records'
  * anything else reads as missing.
  */
 
+/** Where the signed-in user's record is kept. */
+export const USER_INFO_KEY = 'userInfo'
+
+/** The signed-out user record: only the placeholder token. */
+export const LOGGED_OUT_USER: Readonly<UserRecord> = Object.freeze({ token: 'token' })
+
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Ids travel in request queries: an id longer than this could only make the service refuse them. */

@@ -3,10 +3,10 @@ import { computed, reactive, ref } from 'vue'
 import type { AppInfo, Host } from '@/host/Host'
 import { DEFAULT_CONFIG, TenantConfig, type ServerConfigRecord, type ShareDefaults, type TabEntry } from './tenant'
 import type { UserRecord } from './records'
-import { isRecord, isUserId, restorePolicy, restoreReadIds, restoreUser, type PolicyState } from './restore'
+import { isRecord, isUserId, LOGGED_OUT_USER, restorePolicy, restoreReadIds, restoreUser, USER_INFO_KEY, type PolicyState } from './restore'
 
 export const STORAGE_KEYS = {
-  userInfo: 'userInfo',
+  userInfo: USER_INFO_KEY,
   config: 'config',
   policy: 'policy',
   fontSize: 'fontSize',
@@ -29,7 +29,6 @@ export interface GlobalConfigData {
   huanxin?: { grantType?: string }
 }
 
-export const LOGGED_OUT_USER: Readonly<UserRecord> = Object.freeze({ token: 'token' })
 
 const isLoggedOut = (v: unknown) => isRecord(v) && Object.keys(v).length === 1 && v.token === LOGGED_OUT_USER.token
 

@@ -38,6 +38,10 @@ function measureStatusBar(): number {
 export function createWebDevice(storage: HostStorage, forcedPlatform: () => string = () => ''): HostDevice {
   const visit = visitPlatform(window.location.href, sessionStore())
   let statusBarHeight: number | undefined
+  // Reading the window's size makes the browser lay the page out first; screens ask while they build, many
+  // times a frame, so the size is read once and again only after the window has changed.
+  let viewport: Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'pixelRatio'> | undefined
+  window.addEventListener('resize', () => void (viewport = undefined))
   let deviceId: string | undefined
 
   // One id per browser; when storage refuses it, the id still holds for the rest of this page's life.
@@ -52,14 +56,17 @@ export function createWebDevice(storage: HostStorage, forcedPlatform: () => stri
   return {
     systemInfo(): SystemInfo {
       if (statusBarHeight === undefined && document.body) statusBarHeight = measureStatusBar()
-      return {
-        platform: resolvePlatform(visit, forcedPlatform(), navigator.userAgent, navigator.maxTouchPoints),
+      viewport ??= {
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
         screenWidth: window.screen?.width ?? window.innerWidth,
         screenHeight: window.screen?.height ?? window.innerHeight,
-        statusBarHeight: statusBarHeight ?? 0,
         pixelRatio: window.devicePixelRatio || 1,
+      }
+      return {
+        platform: resolvePlatform(visit, forcedPlatform(), navigator.userAgent, navigator.maxTouchPoints),
+        ...viewport,
+        statusBarHeight: statusBarHeight ?? 0,
         // Made and stored only when someone reads it (a request's parameters), never by a look at the
         // window or the platform: before an iOS visitor has answered the privacy notice nothing is stored.
         get deviceId() {

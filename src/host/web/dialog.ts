@@ -1,5 +1,6 @@
 import { h, ref } from 'vue'
-import { Field, showDialog } from 'vant'
+import { Field } from 'vant/es/field'
+import { showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
 import type { HostFeedback, ModalOptions } from '../Host'

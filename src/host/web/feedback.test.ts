@@ -44,8 +44,8 @@ describe('web feedback', { timeout: 20_000 }, () => {
   it('modals wait their turn, so each one gets its own answer', async () => {
     const first = feedback.modal({ title: '提示', content: '确定删除吗?', confirmText: '删除' })
     const second = feedback.modal({ content: '已删除', showCancel: false })
-    await settle()
-    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗?')
+    // The dialogs' code loads on first use; wait for the first dialog rather than for a fixed time.
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗?'), { timeout: 10_000 })
     expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('删除')
     click('.van-dialog__cancel')
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
@@ -58,7 +58,7 @@ describe('web feedback', { timeout: 20_000 }, () => {
 
   it('a modal outlives a history change and still answers', async () => {
     const answer = feedback.modal({ content: '离开吗?' })
-    await settle()
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('离开吗?'), { timeout: 10_000 })
     window.dispatchEvent(new PopStateEvent('popstate'))
     await settle()
     click('.van-dialog__confirm')
@@ -67,7 +67,7 @@ describe('web feedback', { timeout: 20_000 }, () => {
 
   it('the prompt hands back the typed text only when confirmed', async () => {
     const typed = feedback.prompt({ title: '备注', placeholder: '请输入', value: 'a' })
-    await settle()
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog input')).not.toBeNull(), { timeout: 10_000 })
     const input = document.querySelector('.van-dialog input') as HTMLInputElement
     expect([input.value, input.placeholder]).toEqual(['a', '请输入'])
     input.value = 'ab'

@@ -69,6 +69,23 @@ describe('web device', () => {
     expect(device.systemInfo()).toMatchObject({ deviceId: first.deviceId, platform: 'android' })
   })
 
+  it('reads the window size once, and again after the window changes', () => {
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth')
+    const setWidth = (value: number) => Object.defineProperty(window, 'innerWidth', { value, configurable: true })
+    try {
+      setWidth(375)
+      const device = createWebDevice(createWebStorage())
+      expect(device.systemInfo().windowWidth).toBe(375)
+      setWidth(414)
+      expect(device.systemInfo().windowWidth).toBe(375)
+      window.dispatchEvent(new Event('resize'))
+      expect(device.systemInfo().windowWidth).toBe(414)
+    } finally {
+      if (width) Object.defineProperty(window, 'innerWidth', width)
+      else delete (window as { innerWidth?: number }).innerWidth
+    }
+  })
+
   it('has no device uuid in a browser unless a native shell provides one', async () => {
     const device = createWebDevice(createWebStorage())
     await expect(device.deviceInfo()).resolves.toEqual({})

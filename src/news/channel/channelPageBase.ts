@@ -3,6 +3,7 @@ import type { HostClock } from '@/host/Host'
 import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
 import type { RequestTask } from '@/services/requestOptions'
 import { hasHideEnd, type PageRecord } from '@/news/menu/PageRecord'
+import { PAGE_SIZE } from './modulesParam'
 
 /** The hooks a page fills in; the base drives them. */
 export interface ChannelPageHooks<R> {
@@ -22,7 +23,6 @@ export interface ChannelPageProps {
 
 /** A selected page waits this long before it starts, so a fast run of swipes loads only where it stops. */
 export const START_DELAY_MS = 200
-export const PAGE_SIZE = 10
 
 /** The pull-to-refresh list settings every channel page gives its list. */
 export function channelListSettings(page: Pick<PageRecord, 'remark'>) {

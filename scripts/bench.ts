@@ -1,0 +1,259 @@
+import { execFile, execFileSync, spawn } from 'node:child_process'
+import { promisify } from 'node:util'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { gzipSync } from 'node:zlib'
+import { join, resolve } from 'node:path'
+import { chromium, type Page } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+import { readOptions } from '../server/options.ts'
+import { findChromium } from '../e2e/chromium.ts'
+import { seedId } from '../e2e/screen.ts'
+
+/**
+ * The start-up table: Lighthouse (its mobile defaults: simulated slow 4G, 4x CPU) on the home feed and an
+ * article deep link, both cold, and the home feed again with its service worker warm; then the longest
+ * Event Timing entry of three interactions at 4x CPU. Each figure is the median of the runs.
+ * The talv build is made into `.tmp/bench/talv` (the reports go beside it) and served by a fresh demo service on a port of its own
+ * with a data folder of its own, over plain HTTP/1.1 and, for the two cold pages, over HTTPS with HTTP/2 as well.
+ * Usage: npm run bench [-- --runs 3] [-- --dist <built folder>]
+ */
+const args = process.argv.slice(2)
+const option = (name: string) => {
+  const at = args.indexOf(`--${name}`)
+  return at >= 0 ? args[at + 1] : undefined
+}
+const RUNS = Number(option('runs') ?? 3)
+// Each run keeps its Lighthouse reports in a folder of its own, so two runs can be compared afterwards.
+const OUT = `.tmp/bench/${new Date().toISOString().replace(/[:.]/g, '-')}`
+mkdirSync(OUT, { recursive: true })
+
+const chromePath = findChromium()
+if (!chromePath) throw new Error('Chromium not found: set CHROMIUM_PATH')
+
+const dist = option('dist') ?? '.tmp/bench/talv'
+if (!option('dist')) execFileSync('npx', ['vite', 'build', '--mode', 'talv', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+
+const dataDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'))
+const { app } = await buildServer(readOptions({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(dist) }))
+const base = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
+const HOME = `${base}/pages/tabbar/Page0`
+const ARTICLE = `${base}/pages/news/ArticleDetail?docid=${seedId('article:0')}`
+
+/**
+ * The same build and data served over HTTPS as well, where the browser speaks HTTP/2 with the service, as
+ * with any HTTPS deployment; the certificate is a throwaway one for 127.0.0.1 (made with openssl).
+ */
+async function secureService(): Promise<{ base: string; close(): Promise<void> } | undefined> {
+  const dir = mkdtempSync(join(tmpdir(), 'morvane-bench-tls-'))
+  const [certFile, keyFile] = [join(dir, 'cert.pem'), join(dir, 'key.pem')]
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', keyFile, '-out', certFile, '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
+  } catch {
+    console.log('openssl not found: no HTTPS table')
+    return undefined
+  }
+  // A data folder of its own: the seed is the same, so are the ids.
+  const secure = await buildServer(readOptions({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: join(dir, 'data'), DIST_DIR: resolve(dist), TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile }))
+  const url = (await secure.app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
+  return {
+    base: url,
+    async close() {
+      await secure.app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer()
+    server.once('error', fail)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => done(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+interface LighthouseRun { score: number; fcp: number; lcp: number; tbt: number; cls: number; js: number }
+
+const run = promisify(execFile)
+
+/**
+ * One Lighthouse run against the Chromium listening on `port`; `warm` keeps the origin's storage and caches.
+ * It runs as a child without blocking: the demo service answers from this same process.
+ */
+async function lighthouse(url: string, port: number, name: string, warm: boolean): Promise<LighthouseRun> {
+  const out = `${OUT}/${name}.json`
+  const flags = ['--form-factor=mobile', '--only-categories=performance', `--port=${port}`, '--output=json', `--output-path=${out}`, '--quiet']
+  if (warm) flags.push('--disable-storage-reset')
+  await run('npx', ['lighthouse', url, ...flags])
+  const report = JSON.parse(readFileSync(out, 'utf8'))
+  const a = report.audits
+  const items = (a['resource-summary']?.details?.items ?? []) as Array<{ resourceType: string; transferSize: number }>
+  return {
+    score: Math.round(report.categories.performance.score * 100),
+    fcp: a['first-contentful-paint'].numericValue,
+    lcp: a['largest-contentful-paint'].numericValue,
+    tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+    js: items.find((i) => i.resourceType === 'script')?.transferSize ?? 0,
+  }
+}
+
+/** A Chromium of its own for Lighthouse, with a profile that lives as long as it does. */
+async function withChrome<T>(work: (port: number) => T | Promise<T>): Promise<T> {
+  const port = await freePort()
+  const profile = mkdtempSync(join(tmpdir(), 'morvane-bench-chrome-'))
+  // The HTTPS service's certificate is its own: accepted as it is.
+  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--no-default-browser-check', '--ignore-certificate-errors', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = spawn(chromePath as string, flags, { stdio: 'ignore' })
+  try {
+    for (let i = 0; i < 100; i++) {
+      const up = await fetch(`http://127.0.0.1:${port}/json/version`).then((r) => r.ok, () => false)
+      if (up) break
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    return await work(port)
+  } finally {
+    chrome.kill()
+    await new Promise((r) => setTimeout(r, 300))
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+const table: Array<[string, LighthouseRun[]]> = []
+await withChrome(async (port) => {
+  const home: LighthouseRun[] = []
+  const article: LighthouseRun[] = []
+  // Alternating the two pages spreads the machine's other load over both.
+  for (let i = 0; i < RUNS; i++) {
+    home.push(await lighthouse(HOME, port, `home-${i}`, false))
+    article.push(await lighthouse(ARTICLE, port, `article-${i}`, false))
+  }
+  table.push(['home feed `/pages/tabbar/Page0`', home], ['article deep link `/pages/news/ArticleDetail?docid=…`', article])
+})
+const secure = await secureService()
+if (secure) {
+  await withChrome(async (port) => {
+    const home: LighthouseRun[] = []
+    const article: LighthouseRun[] = []
+    const path = (url: string) => url.slice(base.length)
+    for (let i = 0; i < RUNS; i++) {
+      home.push(await lighthouse(secure.base + path(HOME), port, `home-h2-${i}`, false))
+      article.push(await lighthouse(secure.base + path(ARTICLE), port, `article-h2-${i}`, false))
+    }
+    table.push(['home feed over HTTPS (HTTP/2)', home], ['article deep link over HTTPS (HTTP/2)', article])
+  })
+  await secure.close()
+}
+await withChrome(async (port) => {
+  // The first visit installs the service worker, which then fetches its precache.
+  await lighthouse(HOME, port, 'warm-install', true)
+  await new Promise((r) => setTimeout(r, 3000))
+  const warm: LighthouseRun[] = []
+  for (let i = 0; i < RUNS; i++) warm.push(await lighthouse(HOME, port, `warm-${i}`, true))
+  table.push(['home feed, repeat visit (service worker warm)', warm])
+})
+
+/** Longest Event Timing duration of the interaction that `act` causes, ms. */
+async function interaction(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { benchEvents: unknown[] }).benchEvents.length = 0))
+  await act()
+  await page.waitForTimeout(1500)
+  return page.evaluate(() => {
+    const events = (window as unknown as { benchEvents: Array<{ id: number; duration: number }> }).benchEvents
+    return Math.max(0, ...events.filter((e) => e.id > 0).map((e) => e.duration))
+  })
+}
+
+const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+const taps = { channel: [] as number[], tabBar: [] as number[], article: [] as number[] }
+const firstScreen: Array<[string, { js: number; css: number }]> = []
+
+/**
+ * The scripts and style sheets a page has received by the time its first large picture is drawn (the inline
+ * scripts of the page counted with them), as gzip at level 9 of the built files: what its first screen
+ * needs, whatever the service's compression.
+ */
+async function firstScreenCode(page: Page, url: string): Promise<{ js: number; css: number }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { benchLcp: number }
+    w.benchLcp = 0
+    // The first picture to become the largest element: later candidates only add what came after it.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) if (!w.benchLcp && e.element?.tagName === 'IMG') w.benchLcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await page.goto(url)
+  await page.waitForTimeout(3000)
+  const { files, inline } = await page.evaluate(() => {
+    const lcp = (window as unknown as { benchLcp: number }).benchLcp
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    return {
+      files: entries.filter((e) => e.responseEnd <= lcp && /\.(js|css)$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname),
+      inline: [...document.querySelectorAll('script:not([src])')].map((el) => el.textContent ?? ''),
+    }
+  })
+  const gz = (text: string | Buffer) => gzipSync(text, { level: 9 }).length
+  const sizes = { js: inline.reduce((sum, text) => sum + gz(text), 0), css: 0 }
+  for (const file of files) sizes[file.endsWith('.css') ? 'css' : 'js'] += gz(readFileSync(join(dist, file)))
+  return sizes
+}
+
+try {
+  for (const [name, url] of [['home feed', HOME], ['article deep link', ARTICLE]] as const) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+    firstScreen.push([name, await firstScreenCode(await context.newPage(), url)])
+    await context.close()
+  }
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await context.addInitScript(() => {
+      const events: Array<{ id: number; duration: number }> = []
+      ;(window as unknown as { benchEvents: typeof events }).benchEvents = events
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEventTiming & { interactionId: number }>) events.push({ id: e.interactionId, duration: e.duration })
+      }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit)
+    })
+    const page = await context.newPage()
+    await page.goto(HOME)
+    const top = page.locator('.screen--top')
+    await top.locator('.tab-layout__strip .banner-module').first().waitFor({ timeout: 20_000 })
+    await page.waitForTimeout(1500)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    taps.channel.push(await interaction(page, () => top.locator('.tab-layout__title').nth(1).tap()))
+    taps.tabBar.push(await interaction(page, () => top.locator('.tab-bar .van-tabbar-item').nth(1).tap()))
+    await top.locator('.tab-bar .van-tabbar-item').nth(0).tap()
+    await top.locator('.tab-layout__title').nth(0).tap()
+    await page.waitForTimeout(1500)
+    const cell = top.locator('.tab-layout__strip .pic-text').first()
+    await cell.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(500)
+    taps.article.push(await interaction(page, () => cell.tap()))
+    await context.close()
+  }
+} finally {
+  await browser.close()
+  await app.close()
+  rmSync(dataDir, { recursive: true, force: true })
+}
+
+const ms = (v: number) => `${Math.round(v)} ms`
+const s = (v: number) => `${(v / 1000).toFixed(2)} s`
+console.log(`\nLighthouse 12.2.3 mobile defaults, median of ${RUNS} (the machine may be shared: figures are noisy)\n`)
+console.log('| page | score | FCP | LCP | TBT | CLS | JS transferred |')
+console.log('|---|---|---|---|---|---|---|')
+for (const [name, runs] of table) {
+  const m = (key: keyof LighthouseRun) => median(runs.map((r) => r[key]))
+  console.log(`| ${name} | ${m('score')} | ${s(m('fcp'))} | ${s(m('lcp'))} | ${ms(m('tbt'))} | ${m('cls').toFixed(3)} | ${(m('js') / 1024).toFixed(0)} KB |`)
+  console.log(`|   runs: LCP ${runs.map((r) => s(r.lcp)).join(', ')}; score ${runs.map((r) => r.score).join(', ')} | | | | | | |`)
+}
+console.log(`\nFirst-screen code (gzip -9 of what has arrived when the first large picture is drawn): ${firstScreen.map(([name, size]) => `${name} JS ${(size.js / 1024).toFixed(1)} KB, CSS ${(size.css / 1024).toFixed(1)} KB`).join('; ')}`)
+console.log(`\nInteractions (longest Event Timing entry at 4x CPU, median of ${RUNS}): channel tab switch ${ms(median(taps.channel))} (${taps.channel.map(ms).join(', ')}), tab bar ${ms(median(taps.tabBar))} (${taps.tabBar.map(ms).join(', ')}), opening an article ${ms(median(taps.article))} (${taps.article.map(ms).join(', ')})`)

@@ -1,0 +1,80 @@
+import type { HostClock, HostDevice, HostHttp, HostStorage } from '@/host/Host'
+import { findRoute } from '@/core/routes'
+import { isUserId, LOGGED_OUT_USER, restorePolicy, restoreUser, USER_INFO_KEY } from '@/core/restore'
+import { TenantConfig } from '@/core/tenant'
+import { genDeviceId } from '@/common/deviceId'
+import { userId } from '@/common/userId'
+import { createNews } from '@/services/news'
+import { createPipeline } from '@/services/pipeline'
+import { firstPicture } from '@/news/channel/firstPicture'
+import { prefetchFirstPage } from '@/news/channel/prefetchFirstPage'
+import { recordingHttp, type AheadRegistry } from './aheadRegistry'
+
+export interface SendAheadDeps {
+  storage: HostStorage
+  http: Pick<HostHttp, 'request' | 'upload'>
+  clock: Pick<HostClock, 'setTimeout' | 'clearTimeout' | 'now'>
+  device: Pick<HostDevice, 'deviceInfo' | 'systemInfo'>
+  online: boolean
+  /** The address the visit opened with: path and query. */
+  path: string
+  query: URLSearchParams
+  /** Opens connections to the other hosts the first screen will use. */
+  preconnect?(): void
+  /** Asks for the picture the first screen will draw largest, as early as its address is known. */
+  preloadPicture?(url: string): void
+}
+
+/** On iOS nothing leaves the phone before the privacy notice is answered. */
+const noticeAnswered = (storage: Pick<HostStorage, 'get'>) => restorePolicy(storage.get<unknown>('policy')).notice
+
+export type FirstScreen = 'home' | 'article'
+
+/** The screen whose data the script asks for: the home channel on the splash or the home tab, or an article. */
+export function firstScreen(path: string, query: URLSearchParams): FirstScreen | undefined {
+  const route = findRoute(path)?.name
+  if (path === TenantConfig.PATH_MAIN || route === 'Splash') return 'home'
+  const docids = query.getAll('docid')
+  if (route === 'ArticleDetail' && docids.length === 1 && docids[0] !== '') return 'article'
+  return undefined
+}
+
+/**
+ * Sends the first requests of the screen the visit opens with, through the same pipeline and operations
+ * the app uses, before the app's code has arrived: the home channel's page list, modules and first items
+ * (and then the banner's first picture) on the splash or the home tab, the article on an article link.
+ * The app's transport takes them over (`adoptingHttp`). Nothing is sent, nor any connection opened,
+ * offline or, on iOS, before the privacy notice is answered.
+ */
+export async function sendAhead(deps: SendAheadDeps, registry: AheadRegistry): Promise<void> {
+  try {
+    if (!deps.online || (deps.device.systemInfo().platform === 'ios' && !noticeAnswered(deps.storage))) return
+    deps.preconnect?.()
+    const screen = firstScreen(deps.path, deps.query)
+    if (!screen) return
+    registry.screen = screen
+    // Launch stores the phone's own id before the first request; the requests must carry the same id.
+    await genDeviceId({ storage: deps.storage, device: deps.device })
+    const user = restoreUser(deps.storage.get<unknown>(USER_INFO_KEY)) ?? { ...LOGGED_OUT_USER }
+    const store = { isNetworkConnected: true, hasLogin: isUserId(user._id), userInfo: user }
+    const host = {
+      storage: deps.storage,
+      device: deps.device,
+      http: recordingHttp(deps.http, registry, deps.clock.now),
+      clock: deps.clock,
+      feedback: { showLoading: () => {}, hideLoading: () => {} },
+    }
+    const pipeline = createPipeline({ host, store, toast: () => {}, onLoginRequired: () => {}, userId: () => userId(store, host) })
+    const news = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
+    if (screen === 'article') {
+      await news.articleDetail(deps.query.get('docid') ?? '').catch(() => {})
+      return
+    }
+    const page = await prefetchFirstPage(news, TenantConfig.TABBAR_LIST[0]?.menuId ?? '')
+    const picture = page && firstPicture(page, deps.device.systemInfo())
+    if (picture) deps.preloadPicture?.(picture)
+  } finally {
+    registry.open = false
+    registry.claimed.clear()
+  }
+}
