@@ -23,7 +23,7 @@ export function staticClosure(roots: readonly string[], info: (id: string) => Mo
 
 /**
  * Which chunk each module of the first screens goes to: `initial` for what the entry loads and for what
- * every first screen shares, and one chunk per screen for the rest of what it imports statically. Modules
+ * two first screens share, and one chunk per screen for the rest of what it imports statically. Modules
  * that no first screen needs are left to the bundler's own splitting.
  */
 export function firstScreenGroups(entry: Set<string>, screens: Record<string, Set<string>>): Map<string, string> {
@@ -41,8 +41,8 @@ export function firstScreenGroups(entry: Set<string>, screens: Record<string, Se
 }
 
 /**
- * Bundles the code of each screen a visit may open with into one chunk of its own, and the code the entry
- * and those screens share into one chunk beside the entry. Left to the bundler, a first screen's code
+ * Bundles the code of each screen a visit may open with into one chunk of its own, and the code those
+ * screens share into the entry's chunk, with what the entry loads. Left to the bundler, a first screen's code
  * comes in some thirty small files, and the browser fetches at most six at a time from one origin: each
  * wave of six costs a round trip before the screen can draw. A screen's chunk still loads only when a visit
  * opens it. `screens` maps a chunk name to the screen's source file, relative to the project root.

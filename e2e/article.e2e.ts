@@ -43,6 +43,9 @@ describe('article screen', () => {
     const cell = top(page).locator('.pic-text').first()
     await cell.waitFor()
     const title = (await cell.locator('.pic-text__title').textContent())?.trim() ?? ''
+    // The page view is recorded and the count read back side by side, so the count may or may not hold
+    // this visit: the screen shows what the service answered, and no count at all when that is 0.
+    const counted = page.waitForResponse((r) => r.url().includes('/toc/v1/queryPvUv'))
     await cell.click()
     await expect.poll(() => pathname(page)).toBe(ARTICLE)
     await article(page).waitFor()
@@ -51,7 +54,9 @@ describe('article screen', () => {
     expect(source).toBeTruthy()
     await expect.poll(() => top(page).locator('.title-bar__title').textContent()).toBe(source)
     expect(await article(page).locator('.article-detail__date').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
-    await expect.poll(() => article(page).locator('.article-detail__pv').textContent()).toMatch(/^阅读量\d+$/)
+    const pv = Number(((await (await counted).json()) as { data?: { pv?: unknown } }).data?.pv ?? 0)
+    if (pv > 0) await expect.poll(() => article(page).locator('.article-detail__pv').textContent()).toBe(`阅读量${pv}`)
+    else await expect.poll(() => article(page).locator('.article-detail__pv').count()).toBe(0)
     expect((await article(page).locator('.article-body p').count()) > 0).toBe(true)
     await page.screenshot({ path: `${SHOTS}/article-top.png` })
 
