@@ -38,8 +38,10 @@ if (!option('dist')) execFileSync('npx', ['vite', 'build', '--mode', 'talv', '--
 const dataDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'))
 const { app } = await buildServer(readOptions({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(dist) }))
 const base = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
-const HOME = `${base}/pages/tabbar/Page0`
-const ARTICLE = `${base}/pages/news/ArticleDetail?docid=${seedId('article:0')}`
+const HOME_PATH = '/pages/tabbar/Page0'
+const ARTICLE_PATH = `/pages/news/ArticleDetail?docid=${seedId('article:0')}`
+const HOME = `${base}${HOME_PATH}`
+const ARTICLE = `${base}${ARTICLE_PATH}`
 
 /**
  * The same build and data served over HTTPS as well, where the browser speaks HTTP/2 with the service, as
@@ -128,28 +130,24 @@ async function withChrome<T>(work: (port: number) => T | Promise<T>): Promise<T>
 }
 
 const table: Array<[string, LighthouseRun[]]> = []
-await withChrome(async (port) => {
-  const home: LighthouseRun[] = []
-  const article: LighthouseRun[] = []
-  // Alternating the two pages spreads the machine's other load over both.
-  for (let i = 0; i < RUNS; i++) {
-    home.push(await lighthouse(HOME, port, `home-${i}`, false))
-    article.push(await lighthouse(ARTICLE, port, `article-${i}`, false))
-  }
-  table.push(['home feed `/pages/tabbar/Page0`', home], ['article deep link `/pages/news/ArticleDetail?docid=…`', article])
-})
-const secure = await secureService()
-if (secure) {
-  await withChrome(async (port) => {
+
+/** Both pages cold on the service at `origin`, alternating, which spreads the machine's other load over both. */
+function coldPages(origin: string, tag: string, [homeName, articleName]: [string, string]) {
+  return withChrome(async (port) => {
     const home: LighthouseRun[] = []
     const article: LighthouseRun[] = []
-    const path = (url: string) => url.slice(base.length)
     for (let i = 0; i < RUNS; i++) {
-      home.push(await lighthouse(secure.base + path(HOME), port, `home-h2-${i}`, false))
-      article.push(await lighthouse(secure.base + path(ARTICLE), port, `article-h2-${i}`, false))
+      home.push(await lighthouse(origin + HOME_PATH, port, `home${tag}-${i}`, false))
+      article.push(await lighthouse(origin + ARTICLE_PATH, port, `article${tag}-${i}`, false))
     }
-    table.push(['home feed over HTTPS (HTTP/2)', home], ['article deep link over HTTPS (HTTP/2)', article])
+    table.push([homeName, home], [articleName, article])
   })
+}
+
+await coldPages(base, '', ['home feed `/pages/tabbar/Page0`', 'article deep link `/pages/news/ArticleDetail?docid=…`'])
+const secure = await secureService()
+if (secure) {
+  await coldPages(secure.base, '-h2', ['home feed over HTTPS (HTTP/2)', 'article deep link over HTTPS (HTTP/2)'])
   await secure.close()
 }
 await withChrome(async (port) => {

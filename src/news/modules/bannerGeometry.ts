@@ -5,8 +5,8 @@ import { imageResize } from '@/common/imageResize'
  * neighbouring slide showing beside the current one.
  */
 export function bannerGeometry(windowWidth: number) {
-  const unit = (windowWidth || 375) / 750
   const width = windowWidth || 375
+  const unit = width / 750
   const height = Math.round(375 * unit)
   const peek = Math.round(36 * unit)
   return { height, peek, slideWidth: width - 2 * peek, radius: Math.round(16 * unit) }
