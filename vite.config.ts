@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { slimVantIcons } from './build/slimVantIcons.ts'
 import { versionFile } from './build/versionFile.ts'
+import { webManifest } from './build/webManifest.ts'
 import { earlyScript } from './build/earlyScript.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
 import { sivuFonts } from './build/sivuFonts.ts'
@@ -35,6 +36,22 @@ function pagePolicy(): Plugin {
 /** The screens a visit most often opens with: a shared link's article, and the home tab. */
 const FIRST_SCREENS = { home: 'src/app/main/TabHost.vue', article: 'src/news/detail/ArticleDetail.vue' }
 
+/** The manifest of the installed web app. */
+const WEB_MANIFEST = {
+  name: 'Morvane',
+  short_name: 'Morvane',
+  description: '城市新闻与政务信息',
+  lang: 'zh-CN',
+  theme_color: '#D43D3E',
+  background_color: '#F8F8F8',
+  display: 'standalone',
+  start_url: '/',
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+  ],
+}
+
 // The build key is the Vite mode: `vite build --mode pelo` loads `.env.pelo`.
 export default defineConfig(({ mode }) => {
   const buildKey = isBuildKey(mode) ? mode : BUILD_KEYS[0]
@@ -48,28 +65,17 @@ export default defineConfig(({ mode }) => {
       firstScreenChunks(FIRST_SCREENS),
       slimVantIcons(),
       versionFile(pkg.version),
+      webManifest(WEB_MANIFEST),
       sivuFonts(),
       Components({ resolvers: [vantDirect(VantResolver())], dts: false }),
       pagePolicy(),
       precompress(),
       VitePWA({
         registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
+        injectRegister: false,
         includeAssets: ['favicon.png', 'static/**/*'],
-        manifest: {
-          name: 'Morvane',
-          short_name: 'Morvane',
-          description: '城市新闻与政务信息',
-          lang: 'zh-CN',
-          theme_color: '#D43D3E',
-          background_color: '#F8F8F8',
-          display: 'standalone',
-          start_url: '/',
-          icons: [
-            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
-          ],
-        },
+        // The app links the manifest and registers the worker itself, once its first screen is drawn.
+        manifest: false,
         workbox: {
           navigateFallback: '/index.html',
           navigateFallbackDenylist: SERVICE_PREFIXES.map((p) => new RegExp(`^${p}`)),

@@ -129,13 +129,18 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
     await router.router.push({ path: first.path, query: first.query })
   }
   // A start on any other address than the splash has no splash to load the server configuration or to
-  // announce the main screen: both happen behind the screen the user opened.
+  // announce the main screen: both happen behind the screen the user opened. On the home feed and an
+  // article, which the configuration does not change, it is asked for once the screen is drawn.
   if (findRoute(first.path)?.name !== 'Splash') {
     host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), 1000)
-    void gate
-      .after(() => context.$api.news.globalConfig())
-      .then((body) => applyServerConfig(store, host, body?.data))
-      .catch(() => {})
+    const whenDrawn = sentAhead.screen ? host.app.afterFirstScreen : (work: () => void) => work()
+    whenDrawn(
+      () =>
+        void gate
+          .after(() => context.$api.news.globalConfig())
+          .then((body) => applyServerConfig(store, host, body?.data))
+          .catch(() => {}),
+    )
   }
   appShow(showDeps)
   // Starting on the splash or the home tab, the home channel's first answers are asked for now, while the

@@ -138,6 +138,11 @@ export interface HostApp {
   onHide(listener: () => void): () => void
   /** Colours the phone's system navigation bar; only a native shell has one. */
   setNavigationBarColor(color: string): void
+  /**
+   * Runs `work` once the first screen of the visit has drawn its largest picture, or a few seconds after
+   * the page has loaded: for requests that the first screen does not show and should not wait behind.
+   */
+  afterFirstScreen(work: () => void): void
 }
 
 export interface HostCache {

@@ -252,6 +252,8 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       quit: () => void host.quitCalls++,
       canQuit: () => options.canQuit ?? true,
       setNavigationBarColor: (color) => void host.navigationBarColors.push(color),
+      // No screen is drawn here: what waits for the first one runs at once.
+      afterFirstScreen: (work) => work(),
       onShow(listener) {
         showListeners.add(listener)
         return () => showListeners.delete(listener)

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appInfo, createWebApp, versionCode } from './app'
 
+const runNow = (work: () => void) => work()
+
 describe('app identity', () => {
   it.each([
     ['1.2.3', '10203'],
@@ -15,7 +17,7 @@ describe('app identity', () => {
 
   it('names the app and carries the build version', async () => {
     expect(appInfo('1.2.3')).toEqual({ appid: 'morvane', version: '1.2.3', name: 'Morvane', versionCode: '10203' })
-    await expect(createWebApp(__APP_VERSION__).info()).resolves.toMatchObject({ version: __APP_VERSION__ })
+    await expect(createWebApp(__APP_VERSION__, runNow).info()).resolves.toMatchObject({ version: __APP_VERSION__ })
   })
 })
 
@@ -24,7 +26,7 @@ describe('web app lifecycle', () => {
 
   it('reports each change of visibility once, from visibilitychange and page show/hide alike', () => {
     const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
-    const app = createWebApp('1.0.0')
+    const app = createWebApp('1.0.0', runNow)
     const seen: string[] = []
     app.onShow(() => seen.push('show'))
     const stopHide = app.onHide(() => seen.push('hide'))
@@ -44,7 +46,7 @@ describe('web app lifecycle', () => {
   it('quit shows a blank screen when the tab may not be closed', () => {
     document.body.innerHTML = '<div id="app">feed</div>'
     const close = vi.spyOn(window, 'close').mockImplementation(() => {})
-    createWebApp('1.0.0').quit()
+    createWebApp('1.0.0', runNow).quit()
     expect(close).toHaveBeenCalled()
     expect(document.getElementById('app')).toBeNull()
     expect(document.body.textContent).toBe('')

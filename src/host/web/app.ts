@@ -25,7 +25,7 @@ function closingScreen() {
   document.body.replaceChildren(blank)
 }
 
-export function createWebApp(version: string): HostApp {
+export function createWebApp(version: string, afterFirstScreen: (work: () => void) => void): HostApp {
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
   let visible = document.visibilityState !== 'hidden'
@@ -56,5 +56,6 @@ export function createWebApp(version: string): HostApp {
     canQuit: () => false,
     // A browser has no navigation bar of its own: its toolbar follows the title bar (the shell sees to it).
     setNavigationBarColor: (color) => (window as Window & { morvaneShell?: NativeShell }).morvaneShell?.setNavigationBarColor?.(color),
+    afterFirstScreen,
   }
 }

@@ -5,6 +5,7 @@ import { createWebClipboard } from './clipboard'
 import { createWebClock } from './clock'
 import { createWebDevice } from './device'
 import { createWebEvents } from './events'
+import { watchFirstScreen } from './firstScreen'
 import { createWebFeedback } from './feedback'
 import { createWebHttp } from './http'
 import { createWebNetwork } from './network'
@@ -34,7 +35,7 @@ export function createWebHost(options: WebHostOptions = {}): WebHost {
     feedback: createWebFeedback(),
     device: createWebDevice(storage, options.forcedPlatform),
     network: createWebNetwork(),
-    app: createWebApp(__APP_VERSION__),
+    app: createWebApp(__APP_VERSION__, watchFirstScreen(window)),
     cache: createWebCache(),
     permissions: createWebPermissions(),
     events: createWebEvents(),

@@ -35,6 +35,8 @@ interface Options {
   record?: Record<string, unknown>
   signedIn?: boolean
   readIds?: string[]
+  /** Holds what waits for the article's first picture until the test releases it. */
+  held?: Array<() => void>
 }
 
 /** The loading sequence over the real content operations and store, on a scripted host. */
@@ -74,6 +76,7 @@ function kit(options: Options = {}) {
     share: (content, kind, callbacks) => void shares.push({ content, kind, success: callbacks.success }),
     replace: async (target) => void replaced.push(target),
     clock: host.clock,
+    afterShown: options.held && ((work) => void options.held?.push(work)),
   })
   host.http.on('/queryContentByDocId', ok({ code: 0, data: { ...ARTICLE_RECORD, ...options.record } }))
   host.http.on('/queryRecommend', ok({ code: 0, data: [{ docid: 'r1', title: '推荐一' }, 'junk', { docid: 'r2', title: '推荐二' }] }))
@@ -118,6 +121,29 @@ describe('article loading sequence', () => {
     await t.detail.initData()
     expect(t.store.docidArr).toEqual(['x', 'd1'])
     expect(JSON.parse(t.host.storageData.get('readIds') ?? '[]')).toEqual(['x', 'd1'])
+  })
+
+  it('fetches the recommendations and records the visit only once the article is drawn, unless it has gone', async () => {
+    const held: Array<() => void> = []
+    const t = kit({ held })
+    await t.detail.initData()
+    await settle()
+    expect(t.detail.article.value?.title).toBe(ARTICLE_RECORD.title)
+    expect(t.paths()).toEqual(['/toc/v1/queryContentByDocId'])
+    expect(t.awards).toEqual([])
+    held[0]()
+    await settle()
+    expect(t.paths().slice(1)).toEqual(['/content/v1/queryRecommend', '/toc/v1/createContentView', '/toc/article/v1/addActionLogByPv', '/toc/v1/queryPvUv'])
+    expect(t.detail.pvNum.value).toBe(1234)
+
+    const goneHeld: Array<() => void> = []
+    const left = kit({ held: goneHeld })
+    await left.detail.initData()
+    left.detail.dispose()
+    goneHeld[0]()
+    await settle()
+    expect(left.paths()).toEqual(['/toc/v1/queryContentByDocId'])
+    expect(left.awards).toEqual([])
   })
 
   it('asks the reading count of a visitor with the stored token', async () => {

@@ -33,6 +33,11 @@ export interface ArticleDetailDeps {
   share(content: ArticleRecord, kind: 'article', callbacks: { success: () => void }): void
   replace(target: NavTarget): Promise<void>
   clock: Pick<HostClock, 'setTimeout' | 'clearTimeout'>
+  /**
+   * Runs `work` once the shown article's first picture is on screen. The recommendations and the visit's
+   * records wait for it: sent with the picture, they would share the connection with it. At once if absent.
+   */
+  afterShown?(work: () => void): void
 }
 
 /** Logging requests change nothing on screen: their failures are the pipeline's toast alone. */
@@ -101,9 +106,20 @@ export function createArticleDetail(deps: ArticleDetailDeps) {
     try {
       const docid = await deps.checkParams()
       const { record, rawType } = await loadRecord(docid, current)
-      fetchRecommendations(record, current)
-      article.value = checkKind(record, rawType)
-      recordVisit(article.value, current)
+      let shown: ArticleRecord
+      try {
+        shown = checkKind(record, rawType)
+      } catch (error) {
+        fetchRecommendations(record, current)
+        throw error
+      }
+      article.value = shown
+      const afterShown = deps.afterShown ?? ((work: () => void) => work())
+      afterShown(() => {
+        if (current !== run) return
+        fetchRecommendations(shown, current)
+        recordVisit(shown, current)
+      })
     } catch (error) {
       if (current !== run) return
       if (error instanceof RedirectError) {
