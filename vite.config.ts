@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs'
 import { slimVantIcons } from './build/slimVantIcons.ts'
 import { versionFile } from './build/versionFile.ts'
 import { webManifest } from './build/webManifest.ts'
+import { inlineFavicon } from './build/inlineFavicon.ts'
 import { earlyScript } from './build/earlyScript.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
 import { sivuFonts } from './build/sivuFonts.ts'
@@ -66,6 +67,7 @@ export default defineConfig(({ mode }) => {
       slimVantIcons(),
       versionFile(pkg.version),
       webManifest(WEB_MANIFEST),
+      inlineFavicon(fileURLToPath(new URL('./public/favicon.png', import.meta.url)), '/favicon.png'),
       sivuFonts(),
       Components({ resolvers: [vantDirect(VantResolver())], dts: false }),
       pagePolicy(),
