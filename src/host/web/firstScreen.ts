@@ -9,7 +9,7 @@ export interface PageWindow {
 }
 
 /** Work that waits for the first screen starts this long after the page's load at the latest. */
-export const FIRST_SCREEN_LIMIT_MS = 3000
+const FIRST_SCREEN_LIMIT_MS = 3000
 
 /** A picture counts as the screen's own once it covers this share of the window; icons do not. */
 const PICTURE_SHARE = 1 / 20

@@ -1,8 +1,6 @@
-import { FIRST_SCREEN_LIMIT_MS, watchFirstScreen, type PageWindow } from './firstScreen'
-
-/** What the install support needs of the browser besides the page's load. */
-export interface InstallWindow extends PageWindow {
-  document: Pick<Document, 'readyState' | 'createElement' | 'head'>
+/** What the install support needs of the browser. */
+export interface InstallWindow {
+  document: Pick<Document, 'createElement' | 'head'>
   navigator: { serviceWorker?: Pick<ServiceWorkerContainer, 'register'> }
 }
 
@@ -11,8 +9,8 @@ export interface InstallWindow extends PageWindow {
  * visit the worker's install fetches every file of the app, and the manifest brings its icons: begun with
  * the page, both would share the connection with the code and pictures of the screen the reader opened.
  */
-export function addInstallSupport(win: InstallWindow, base: string, limitMs = FIRST_SCREEN_LIMIT_MS): void {
-  watchFirstScreen(win, limitMs)(() => {
+export function addInstallSupport(win: InstallWindow, base: string, afterFirstScreen: (work: () => void) => void): void {
+  afterFirstScreen(() => {
     const link = win.document.createElement('link')
     link.rel = 'manifest'
     link.href = `${base}manifest.webmanifest`

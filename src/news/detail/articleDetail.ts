@@ -106,13 +106,9 @@ export function createArticleDetail(deps: ArticleDetailDeps) {
     try {
       const docid = await deps.checkParams()
       const { record, rawType } = await loadRecord(docid, current)
-      let shown: ArticleRecord
-      try {
-        shown = checkKind(record, rawType)
-      } catch (error) {
-        fetchRecommendations(record, current)
-        throw error
-      }
+      // An article asks for its recommendations once it is drawn; other kinds at once, before leaving.
+      if (record.articleType !== ARTICLE.ARTICLE_TYPE_ARTICLE) fetchRecommendations(record, current)
+      const shown = checkKind(record, rawType)
       article.value = shown
       const afterShown = deps.afterShown ?? ((work: () => void) => work())
       afterShown(() => {
