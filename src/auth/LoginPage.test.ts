@@ -10,12 +10,9 @@ import type { LooseRecord } from '@/services/records'
 import LoginPage from './LoginPage.vue'
 import { passwordDigest } from './loginForm'
 
-const THEME = '#1A7F5A'
-
 function mountPage(options: { platform?: 'ios' | 'android'; hideIosThird?: boolean } = {}) {
   const host: TestHost = createTestHost({ system: { platform: options.platform ?? 'android' } })
   const store = defineAppStore(host)(createPinia())
-  store.config.theme.color = THEME
   if (options.hideIosThird) store.saveHideIosThird(true)
   const pushes: NavTarget[] = []
   const logins: LooseRecord[] = []
@@ -42,10 +39,10 @@ describe('login screen', () => {
     expect(t.wrapper.get('input[placeholder="输入手机号"]').attributes('type')).toBe('tel')
     const password = t.wrapper.get('input[placeholder="输入密码"]')
     expect(password.attributes('type')).toBe('password')
-    expect(submitColor(t.wrapper)).toBe('#c8c9cc')
+    expect(submitColor(t.wrapper)).toBe('var(--text-color-disabled)')
     await t.wrapper.get('input[placeholder="输入手机号"]').setValue('13800138000')
     await password.setValue('morvane123')
-    expect(submitColor(t.wrapper)).toBe(THEME.toLowerCase())
+    expect(submitColor(t.wrapper)).toBe('var(--theme-color)')
     await t.wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(t.logins).toEqual([{ type: 'phoneLogin', phone: '13800138000', mmMd5: passwordDigest('morvane123') }])

@@ -27,7 +27,6 @@ export function useLogin() {
     isIOS,
     showThirdLogin: computed(() => showThirdLogin(isIOS, app.store.hideIosThird)),
     themeStyle,
-    themeColor: computed(() => app.store.config.theme.color),
     toReset: () => void app.router.push({ name: 'ResetPage' }),
     toRegister: () => void app.router.push({ name: 'RegPage' }),
   }

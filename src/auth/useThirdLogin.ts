@@ -16,7 +16,7 @@ export function useThirdLogin() {
     user: () => app.store.userInfo,
     saveUserInfo: (user) => app.store.saveUserInfo(user),
     toast: (text, icon) => app.$toast(text, icon),
-    modal: (options) => app.host.feedback.modal({ confirmColor: app.store.config.theme.color, ...options }),
+    modal: (options) => app.host.feedback.modal({ confirmColor: 'var(--theme-color)', ...options }),
     clock: app.host.clock,
     naviBack: () => app.$naviBack(),
     toBindPhone: (record) => app.router.replace({ name: 'BindPhone', params: { thirdPartyPlatform: { ...record } } }),

@@ -40,7 +40,7 @@ export function useFuncRow(entry: () => MenuEntry) {
         platform: app.host.device.systemInfo().platform,
         storedHotline: () => app.host.storage.get('hotline'),
         defaultHotline: settings.defaultHotline,
-        modal: (options) => app.host.feedback.modal({ confirmColor: app.store.config.theme.color, ...options }),
+        modal: (options) => app.host.feedback.modal({ confirmColor: 'var(--theme-color)', ...options }),
         requestAndroidPermission: (name) => app.host.permissions.requestAndroidPermission(name),
         dial,
       }),
