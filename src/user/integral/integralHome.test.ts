@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { LOAD_STATUS } from '@/core/tenant'
 import { FailedResponse } from '@/services/RequestError'
 import type { PointsBody, TodayScore } from '@/services/points'
 import { createIntegralHome, SIGNED_IN_TEXT } from './integralHome'
@@ -67,6 +68,29 @@ describe('points home', () => {
     expect(home.record.value.total).toBe(130)
     expect(awards).toHaveLength(1)
     expect(log.filter((l) => l === 'stop')).toHaveLength(4)
+  })
+
+  it.each<[string, PointsBody<TodayScore> | Error]>([
+    ['a failed request', new FailedResponse('request:fail')],
+    ['an answer with another code', { code: 500, msg: '服务异常' }],
+  ])('with no record read yet, %s shows the error view, whose retry loads the record', async (_case, failure) => {
+    const { home, log } = setup({ code: 500 }, [failure, { code: 200, data: TODAY }])
+    await home.onCreate()
+    expect(home.loadingStatus.value).toBe(LOAD_STATUS.ERROR)
+    const retried = home.retry()
+    expect(home.loadingStatus.value).toBe(LOAD_STATUS.LOADING)
+    await retried
+    expect(home.loadingStatus.value).toBe(LOAD_STATUS.END)
+    expect(home.record.value.total).toBe(120)
+    expect(log).toEqual(['todayScore', 'stop', 'todayScore', 'stop'])
+  })
+
+  it('a failed pull-down after a record was shown keeps the record, without the error view', async () => {
+    const { home } = setup({ code: 500 }, [{ code: 200, data: TODAY }, new FailedResponse('request:fail')])
+    await home.onCreate()
+    await home.onPullDown()
+    expect(home.loadingStatus.value).toBe(LOAD_STATUS.END)
+    expect(home.record.value.total).toBe(120)
   })
 })
 

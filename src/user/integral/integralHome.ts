@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { LOAD_STATUS, type LoadStatus } from '@/core/tenant'
 import type { PointsBody, PointsClient } from '@/services/points'
 import { integralType, type AwardRecord } from './integral'
 import { EMPTY_RECORD, readTodayRecord, type TodayRecord } from './todayRecord'
@@ -12,9 +13,14 @@ export interface IntegralHomeDeps {
   stopPullDownRefresh(): void
 }
 
-/** The points home: the day's sign-in once per opening, and today's record, reloaded by a pull-down. */
+/**
+ * The points home: the day's sign-in once per opening, and today's record, reloaded by a pull-down. The
+ * empty record shows until the first answer; when no record could be read at all, the error view offers a retry.
+ */
 export function createIntegralHome(deps: IntegralHomeDeps) {
   const record = ref<TodayRecord>(EMPTY_RECORD)
+  const loadingStatus = ref<LoadStatus>(LOAD_STATUS.END)
+  let recordShown = false
 
   async function signIn() {
     const pending = deps.addIntegral({ id: integralType.SIGN_IN, title: '', docid: '' })
@@ -30,9 +36,12 @@ export function createIntegralHome(deps: IntegralHomeDeps) {
   async function loadToday() {
     try {
       const body = await deps.points.todayScore()
-      if (body.code === 200) record.value = readTodayRecord(body.data)
+      if (body.code !== 200) throw new Error('today\'s record not served')
+      record.value = readTodayRecord(body.data)
+      recordShown = true
+      loadingStatus.value = LOAD_STATUS.END
     } catch {
-      // The previous record stays.
+      if (!recordShown) loadingStatus.value = LOAD_STATUS.ERROR
     } finally {
       deps.stopPullDownRefresh()
     }
@@ -40,10 +49,16 @@ export function createIntegralHome(deps: IntegralHomeDeps) {
 
   return {
     record,
+    loadingStatus,
     async onCreate() {
       await signIn()
       await loadToday()
     },
     onPullDown: loadToday,
+    /** The error view's retry: today's record again, with the spinner meanwhile. */
+    retry() {
+      loadingStatus.value = LOAD_STATUS.LOADING
+      return loadToday()
+    },
   }
 }

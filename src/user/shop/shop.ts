@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { LOAD_STATUS, type LoadStatus } from '@/core/tenant'
 import type { PageLoad } from '@/common/refreshListController'
 import type { PointsClient } from '@/services/points'
 import { isRecord, type LooseRecord } from '@/services/records'
@@ -11,19 +12,30 @@ export interface GoodsCategory {
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** The shop's categories, loaded once; a failed request leaves none, and the screen blank. */
+/**
+ * The shop's categories, loaded once. No category leaves the screen blank; a failed request shows the
+ * error view, whose retry asks again.
+ */
 export function createShop(points: Pick<PointsClient, 'goodsType'>) {
   const categories = ref<GoodsCategory[]>([])
+  const loadingStatus = ref<LoadStatus>(LOAD_STATUS.END)
   async function loadCategories() {
     try {
       const body = await points.goodsType()
-      const rows = body.code === 200 && Array.isArray(body.data) ? body.data.filter(isRecord) : []
+      if (body.code !== 200) throw new Error('categories not served')
+      const rows = Array.isArray(body.data) ? body.data.filter(isRecord) : []
       categories.value = rows.map((r) => ({ name: str(r.dictLabel), typeId: str(r.dictValue) }))
+      loadingStatus.value = LOAD_STATUS.END
     } catch {
       categories.value = []
+      loadingStatus.value = LOAD_STATUS.ERROR
     }
   }
-  return { categories, loadCategories }
+  function retry() {
+    loadingStatus.value = LOAD_STATUS.LOADING
+    return loadCategories()
+  }
+  return { categories, loadingStatus, loadCategories, retry }
 }
 
 /**
