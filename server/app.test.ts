@@ -225,4 +225,9 @@ describe('options', () => {
     const o = readOptions({ PORT: '9000', REVIEW_DELAY_MS: 'soon', FAULT_500_RATE: '3', FAULT_PATHS: '/xyapi/a, /prod-api/b ,', FAULT_LATENCY_MS: '250', FAULT_SEED: ' 17 ' })
     expect(o).toMatchObject({ port: 9000, reviewDelayMs: 4000, faults: { http500Rate: 1, latencyMs: 250, failPaths: ['/xyapi/a', '/prod-api/b'], seed: '17' } })
   })
+
+  it('takes a theme colour only in the #RRGGBB form the client reads', () => {
+    expect(readOptions({ THEME_COLOR: ' #1A7F5A ' }).themeColor).toBe('#1A7F5A')
+    for (const text of ['', 'green', '#1a7f5', 'url(x)']) expect(readOptions({ THEME_COLOR: text }).themeColor).toBeUndefined()
+  })
 })

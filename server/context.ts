@@ -16,6 +16,8 @@ export interface ServerOptions {
   pointsTokenTtlMs: number
   /** The shop lists no goods categories (`SHOP_GOODS_TYPES=none`). */
   shopWithoutTypes?: boolean
+  /** The theme colour the configuration answers with in place of the seeded one (`THEME_COLOR`, `#RRGGBB`). */
+  themeColor?: string
   /** Failed password sign-ins in a row, from one client address for one phone, before that pair is locked (code 10031). */
   loginLockAfter: number
   loginLockMs: number

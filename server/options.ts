@@ -32,6 +32,7 @@ export function readOptions(env: Env = process.env): ServerOptions {
     reviewDelayMs: num(env.REVIEW_DELAY_MS, 4000),
     pointsTokenTtlMs: num(env.POINTS_TOKEN_TTL_MS, 30 * 60 * 1000, 1),
     shopWithoutTypes: env.SHOP_GOODS_TYPES?.trim() === 'none',
+    ...(/^#[0-9a-fA-F]{6}$/.test(env.THEME_COLOR?.trim() ?? '') ? { themeColor: env.THEME_COLOR?.trim() } : {}),
     loginLockAfter: Math.floor(num(env.LOGIN_LOCK_AFTER, 5, 1)),
     loginLockMs: num(env.LOGIN_LOCK_MS, DAY_MS),
     tokenTtlMs: num(env.TOKEN_TTL_MS, 30 * DAY_MS, 1),

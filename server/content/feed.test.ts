@@ -39,6 +39,18 @@ describe('menus and pages', () => {
   })
 })
 
+describe('the configuration', () => {
+  it("answers the seeded theme colour, or the service's THEME_COLOR", async () => {
+    expect((await h.get(C + '/toc/v1/queryConfig', common)).data.color).toBe('#D43D3E')
+    const green = await startService({ themeColor: '#1A7F5A' })
+    try {
+      expect((await green.get(C + '/toc/v1/queryConfig', common)).data).toMatchObject({ color: '#1A7F5A', share: { shareTitle: '澜州新闻' } })
+    } finally {
+      await green.close()
+    }
+  }, 60_000)
+})
+
 describe('cellList and the modules parameter', () => {
   it('answers exactly the modules named, each with the page and size asked for', async () => {
     const page = await homePage('推荐')

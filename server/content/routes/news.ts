@@ -44,7 +44,8 @@ export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
   route(app, 'GET', CONTENT_BASE, '/toc/v1/queryConfig', (req) => {
     const own = one<Record<string, unknown>>(db, 'SELECT record FROM content_configs WHERE companyId = ?', text(req.query.companyId))
     const config = own ?? one<Record<string, unknown>>(db, 'SELECT record FROM content_configs ORDER BY rowid LIMIT 1')
-    return config ? ok(config) : fail(404, '未找到配置')
+    if (!config) return fail(404, '未找到配置')
+    return ok(ctx.options.themeColor ? { ...config, color: ctx.options.themeColor } : config)
   })
 
   route(app, 'GET', CONTENT_BASE, '/toc/v1/queryMenusBaseInfoByProductId', (req) => {
