@@ -21,9 +21,21 @@ interface Visit {
   /** Brings the screen into the state to check, once it is open. */
   then?: (page: Page) => Promise<void>
   signedIn?: boolean
+  /** Opens the app as on a first visit on an iPhone, before the privacy answers are stored, so the notice shows. */
+  firstVisit?: boolean
 }
 
+/** Opens a profile row's editor, as a tap on the row does (the editor reads the field from its route). */
+const editField = (field: string) => async (p: Page) => {
+  await top(p).locator(`[data-field="${field}"]`).click()
+  await p.waitForURL(/UpdateUserInfo/)
+  await p.waitForTimeout(800)
+}
+/** Waits for a dialog or sheet drawn over the screen. */
+const overlay = (p: Page, selector: string) => p.locator(selector).first().waitFor()
+
 const PASSWORD = 'morvane123'
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 const VISITS: Visit[] = [
   { name: 'splash', path: '/pages/index/Splash' },
   { name: 'home tab', path: '/pages/tabbar/Page0', then: (p) => top(p).locator('.pic-text').first().waitFor() },
@@ -81,6 +93,66 @@ const VISITS: Visit[] = [
   { name: 'shop', path: '/pages/user/shop/ShopIndex', signedIn: true, then: (p) => p.waitForTimeout(1500) },
   { name: 'scan hub', path: '/pages/user/ScanIndex', signedIn: true, then: (p) => p.waitForTimeout(1000) },
   { name: 'mask records', path: '/pages/user/scan/FaceList', signedIn: true, then: (p) => p.waitForTimeout(1500) },
+  { name: 'profile, at 退出登录', path: '/pages/user/UserDetail', signedIn: true, then: (p) => top(p).getByRole('button', { name: '退出登录' }).scrollIntoViewIfNeeded() },
+  { name: 'edit nickname', path: '/pages/user/UserDetail', signedIn: true, then: editField('name') },
+  { name: 'edit sex', path: '/pages/user/UserDetail', signedIn: true, then: editField('sex') },
+  { name: 'edit birthday', path: '/pages/user/UserDetail', signedIn: true, then: editField('birthday') },
+  { name: 'privacy notice', path: '/pages/index/Splash', firstVisit: true, then: (p) => overlay(p, '.notice') },
+  {
+    name: 'confirm dialog (account deletion)',
+    path: '/pages/user/UserDetail',
+    signedIn: true,
+    then: async (p) => {
+      await top(p).locator('[data-field="logOff"]').click()
+      await overlay(p, '.van-dialog')
+    },
+  },
+  {
+    name: 'text prompt (短信验证码)',
+    path: '/pages/user/UserDetail',
+    signedIn: true,
+    then: async (p) => {
+      await top(p).locator('[data-field="logOff"]').click()
+      await p.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+      await p.locator('.van-dialog').getByText('短信验证码').waitFor()
+    },
+  },
+  {
+    name: 'action sheet (font size)',
+    path: '/pages/user/Settings',
+    then: async (p) => {
+      await top(p).getByText('字体大小', { exact: true }).click()
+      await overlay(p, '.van-action-sheet')
+    },
+  },
+  {
+    name: 'action sheet (publish)',
+    path: '/pages/circle/DynamicPub',
+    signedIn: true,
+    then: async (p) => {
+      await top(p).getByRole('button', { name: '添加图片或视频' }).click()
+      await overlay(p, '.van-action-sheet')
+    },
+  },
+  {
+    name: 'action sheet (report)',
+    path: `/pages/circle/DynamicList?circleId=${seedId('circle:snapshots')}`,
+    signedIn: true,
+    then: async (p) => {
+      await top(p).getByRole('button', { name: '举报' }).first().click()
+      await overlay(p, '.van-action-sheet')
+    },
+  },
+  {
+    name: 'comment editor',
+    path: `/pages/news/ArticleDetail?docid=${seedId('article:0')}`,
+    signedIn: true,
+    then: async (p) => {
+      await top(p).locator('.article-detail__article').waitFor()
+      await p.locator('.comment-bar__write').click()
+      await overlay(p, '.comment-editor')
+    },
+  },
 ]
 
 async function signIn(page: Page, baseURL: string) {
@@ -101,11 +173,19 @@ for (const build of buildsText.split(',')) {
   const { app } = await buildServer(options)
   const baseURL = (await app.listen({ host: options.host, port: 0 })).replace('localhost', '127.0.0.1')
   for (const visit of VISITS) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      serviceWorkers: 'block',
+      ...(visit.firstVisit ? { userAgent: IPHONE } : {}),
+    })
     const page = await context.newPage()
     try {
       await page.goto(`${baseURL}/favicon.png`)
-      await answerPolicy(page)
+      if (!visit.firstVisit) await answerPolicy(page)
       if (visit.signedIn) await signIn(page, baseURL)
       await page.goto(`${baseURL}${visit.path}`)
       await page.locator('.screen--top').waitFor()
