@@ -1,6 +1,10 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
+import type { OverlayProps } from 'vant/es/overlay'
 import 'vant/es/action-sheet/style'
+
+/** The dimmed ground closes the sheet on a tap, so it is a button and needs a name; the overlay passes it on to its element. */
+const OVERLAY_PROPS = { 'aria-label': '取消' } as Partial<OverlayProps>
 
 /**
  * Vant offers the action sheet only as a component: each sheet gets a detached app of its own, removed
@@ -22,6 +26,7 @@ export function showActionSheet({ itemList, title }: { itemList: string[]; title
           closeable: false,
           cancelText: '取消',
           closeOnClickAction: true,
+          overlayProps: OVERLAY_PROPS,
           onSelect: (_: unknown, index: number) => resolve(index),
           onCancel: () => resolve(-1),
           onClosed: () => {
