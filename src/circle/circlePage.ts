@@ -4,7 +4,7 @@ import { isRecord } from '@/common/content/ContentItem'
 import type { MemberStatus } from '@/services/circle'
 import type { PagedPayload, ResponseBody } from '@/services/records'
 import type { RequestTask } from '@/services/requestOptions'
-import { createChannelPageBase, type ChannelPageProps } from '@/news/channel/channelPageBase'
+import { createChannelPageBase, type ChannelPageProps } from '@/common/channelPageBase'
 import { toDynamics, type Dynamic } from './Dynamic'
 
 /** Raised by publishing with the circle's id; open circle pages of that circle refresh. */

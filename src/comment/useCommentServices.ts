@@ -1,6 +1,6 @@
 import { useApp } from '@/common/appContext'
-import { integralType, type IntegralType } from '@/user/integral/integral'
-import { useIntegral } from '@/user/integral/useIntegral'
+import { integralType, type IntegralType } from '@/services/integral'
+import { useIntegral } from '@/common/useIntegral'
 import type { ContentRecord } from './commentLayer'
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))

@@ -1,7 +1,8 @@
 import { isRecord } from '@/common/content/ContentItem'
-import { shownPages, toPageRecord } from '@/news/menu/PageRecord'
+import { shownPages, toPageRecord } from '@/common/content/PageRecord'
 import { toModuleRecord, type ModuleRecord } from './moduleData'
-import { modulesParam, PAGE_SIZE } from './modulesParam'
+import { PAGE_SIZE } from '@/common/channelPageBase'
+import { modulesParam } from './modulesParam'
 
 /** The content operations the first page of a menu loads with, bound to a prefetching pipeline. */
 export interface PrefetchNews {

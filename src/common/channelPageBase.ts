@@ -2,8 +2,10 @@ import { computed, reactive } from 'vue'
 import type { HostClock } from '@/host/Host'
 import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
 import type { RequestTask } from '@/services/requestOptions'
-import { hasHideEnd, type PageRecord } from '@/news/menu/PageRecord'
-import { PAGE_SIZE } from './modulesParam'
+import { hasHideEnd, type PageRecord } from '@/common/content/PageRecord'
+
+/** Items per page of a channel page's list. */
+export const PAGE_SIZE = 10
 
 /** The hooks a page fills in; the base drives them. */
 export interface ChannelPageHooks<R> {
