@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { loadTenantFonts } from 'virtual:tenant-fonts'
 import { createPinia } from 'pinia'
 import type { Host } from '@/host/Host'
 import { createWebHost } from '@/host/web'
@@ -32,9 +33,7 @@ import { adoptingHttp, settingsFetch, takeAheadRegistry } from './early/aheadReg
 
 /** Builds the application once per process and mounts it. */
 export async function startApp(selector: string, host: Host = createWebHost({ forcedPlatform: () => settings.platform })): Promise<AppContext> {
-  // The sivu build's serif faces. The build key, a constant of the build, leaves the other builds without
-  // the faces' code and files (a capability read at run time would not).
-  if (__BUILD_KEY__ === 'sivu') void import('virtual:sivu-fonts.css')
+  loadTenantFonts()
   // The first screen's code loads while the settings arrive.
   registerScreens()
   const firstLoader = SCREENS[window.location.pathname]

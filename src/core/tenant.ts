@@ -124,9 +124,6 @@ export const TenantConfig: TenantRecord = {
   },
 }
 
-/** The build flags screens test, one per build key. */
-export const BUILD_FLAGS = { isTalv: key === 'talv', isPelo: key === 'pelo', isSivu: key === 'sivu' }
-
 const idQuery = () => `companyId=${TenantConfig.COMPANY_ID}&productId=${TenantConfig.PRODUCT_ID}`
 const webBase = () => `${settings.contentHost}/${TenantConfig.PATH_PREFIX}/pages`
 
