@@ -3,6 +3,7 @@ import type { HostClock, ToastIcon } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
 import { useLoadStatus } from '@/common/useLoadStatus'
 import { failureCode } from '@/services/RequestError'
+import { isUserRecord } from './accountForms'
 import { canLogin as formComplete, emptyLoginForm, loginBody, type LoginForm } from './loginForm'
 
 export const INCOMPLETE_TEXT = '请填写完整登录信息'
@@ -24,8 +25,6 @@ export interface LoginDeps {
   naviBack(): Promise<void>
 }
 
-const isUser = (data: unknown): data is UserRecord =>
-  typeof data === 'object' && data !== null && !Array.isArray(data) && typeof (data as UserRecord)._id === 'string' && (data as UserRecord)._id !== ''
 
 /**
  * The password sign-in of the login screen. After a success the load state stays LOADING until the screen
@@ -61,7 +60,7 @@ export function createLogin(deps: LoginDeps) {
       onLoadEnd()
       return
     }
-    if (!isUser(data)) {
+    if (!isUserRecord(data)) {
       deps.toast(NO_USER_TEXT)
       onLoadEnd()
       return

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/fields'
 import { computed, ref } from 'vue'
 import type { HostClock } from '@/host/Host'
 import { validatePhoneNumber } from '@/common/validatePhoneNumber'
@@ -68,7 +69,7 @@ export function createVerifyCode(deps: VerifyCodeDeps) {
     } catch {
       return
     }
-    const fields = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+    const fields = isRecord(data) ? data : {}
     deps.onSent({ ...fields, phone: number })
   }
 

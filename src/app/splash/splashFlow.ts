@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/fields'
 import { reactive } from 'vue'
 import type { Host, Platform } from '@/host/Host'
 import type { GlobalConfigData, PolicyState } from '@/core/store'
@@ -40,7 +41,6 @@ export interface SplashDeps {
   defaultPicture: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /** Seconds of the countdown: the welcome's `displayTime`, or 3 when it is missing, zero or not a count. */

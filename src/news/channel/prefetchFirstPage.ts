@@ -1,4 +1,4 @@
-import { isRecord } from '@/common/content/ContentItem'
+import { isRecord } from '@/core/fields'
 import { shownPages, toPageRecord } from '@/common/content/PageRecord'
 import { toModuleRecord, type ModuleRecord } from './moduleData'
 import { PAGE_SIZE } from '@/common/channelPageBase'
