@@ -18,7 +18,7 @@ import { mountSharePanel } from '@/share/mountSharePanel'
 import { UPDATE_CHECK } from '@/user/updateCheck'
 import App from './App.vue'
 import { APP_CONTEXT, type AppContext } from '@/common/appContext'
-import { appHide, appShow, launch, NAVI_TO_MAIN_EVENT } from './launch'
+import { appHide, appShow, launch, NAVI_TO_MAIN_DELAY_MS, NAVI_TO_MAIN_EVENT } from './launch'
 import { createNavigator } from '@/core/navigator'
 import { findRoute, isTabPath } from '@/core/routes'
 import { createScreenStack } from '@/core/screenStack'
@@ -131,7 +131,7 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   // announce the main screen: both happen behind the screen the user opened. On the home feed and an
   // article, which the configuration does not change, it is asked for once the screen is drawn.
   if (findRoute(first.path)?.name !== 'Splash') {
-    host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), 1000)
+    host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), NAVI_TO_MAIN_DELAY_MS)
     const whenDrawn = sentAhead.screen ? host.app.afterFirstScreen : (work: () => void) => work()
     whenDrawn(
       () =>

@@ -5,6 +5,7 @@ import { useLoadStatus } from '@/common/useLoadStatus'
 import { failureCode } from '@/services/RequestError'
 import { isUserRecord } from './accountForms'
 import { canLogin as formComplete, emptyLoginForm, loginBody, type LoginForm } from './loginForm'
+import { LEAVE_DELAY_MS } from '@/common/timing'
 
 export const INCOMPLETE_TEXT = '请填写完整登录信息'
 export const SUCCESS_TEXT = '登录成功'
@@ -12,7 +13,6 @@ export const LOCKED_TEXT = '登录失败次数过多，请明天再试'
 /** Shown when the service accepts the sign-in but sends no usable user record. */
 export const NO_USER_TEXT = '登录失败,请稍后重试'
 export const LOCKED_CODE = 10031
-export const LEAVE_DELAY = 1000
 
 export interface LoginDeps {
   /** `login` of the user operations; it rejects with a failure the pipeline has already shown. */
@@ -42,7 +42,7 @@ export function createLogin(deps: LoginDeps) {
       leaveTimer = undefined
       // Should the navigation fail the screen stays, and the form is usable again.
       deps.naviBack().catch(() => onLoadEnd())
-    }, LEAVE_DELAY)
+    }, LEAVE_DELAY_MS)
   }
 
   async function formSubmit(): Promise<void> {
