@@ -261,7 +261,8 @@ export const SIZE = {
   cardModulePadding: 12,
 } as const
 
-export const PAGE = { COMMENT_PAGE_SIZE: 10 } as const
+/** Items per page of the comment lists and of a channel page's list. */
+export const PAGE = { COMMENT_PAGE_SIZE: 10, CHANNEL_PAGE_SIZE: 10 } as const
 
 export const URL_PREFIX = {
   get zwHost() {
