@@ -3,7 +3,7 @@ import { LOAD_STATUS } from '@/core/tenant'
 import { FailedResponse } from '@/services/RequestError'
 import type { PointsBody, TodayScore } from '@/services/points'
 import { createIntegralHome, SIGNED_IN_TEXT } from './integralHome'
-import type { AwardRecord } from './integral'
+import type { AwardRecord } from '@/services/integral'
 import { readTodayRecord } from './todayRecord'
 
 const TODAY: TodayScore = {

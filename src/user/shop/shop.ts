@@ -1,16 +1,14 @@
+import { isRecord, type LooseRecord, textOrNumber } from '@/core/fields'
 import { ref } from 'vue'
 import { LOAD_STATUS, type LoadStatus } from '@/core/tenant'
 import type { PageLoad } from '@/common/refreshListController'
 import type { PointsClient } from '@/services/points'
-import { isRecord, type LooseRecord } from '@/services/records'
 
 /** One tab of the shop. */
 export interface GoodsCategory {
   name: string
   typeId: string
 }
-
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * The shop's categories, loaded once. No category leaves the screen blank; a failed request shows the
@@ -24,7 +22,7 @@ export function createShop(points: Pick<PointsClient, 'goodsType'>) {
       const body = await points.goodsType()
       if (body.code !== 200) throw new Error('categories not served')
       const rows = Array.isArray(body.data) ? body.data.filter(isRecord) : []
-      categories.value = rows.map((r) => ({ name: str(r.dictLabel), typeId: str(r.dictValue) }))
+      categories.value = rows.map((r) => ({ name: textOrNumber(r.dictLabel), typeId: textOrNumber(r.dictValue) }))
       loadingStatus.value = LOAD_STATUS.END
     } catch {
       categories.value = []
