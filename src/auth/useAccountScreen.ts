@@ -13,11 +13,11 @@ import type { VerifyAnswer } from './verifyCode'
 
 export const NO_USER_TEXT = '绑定失败,请稍后重试'
 
-/** What every account screen shares: the theme colour, the sivu logo, the stored font size on creation. */
+/** What every account screen shares: the sivu logo, the stored font size on creation. */
 function useAccountBase() {
   const app = useApp()
   app.$fontResize()
-  return { app, ...useLoginScreenData(), themeColor: computed(() => app.store.config.theme.color) }
+  return { app, ...useLoginScreenData() }
 }
 
 function submitDeps(app: ReturnType<typeof useApp>) {
