@@ -31,8 +31,11 @@ const editField = (field: string) => async (p: Page) => {
   await p.waitForURL(/UpdateUserInfo/)
   await p.waitForTimeout(800)
 }
-/** Waits for a dialog or sheet drawn over the screen. */
-const overlay = (p: Page, selector: string) => p.locator(selector).first().waitFor()
+/** Waits for a dialog or sheet drawn over the screen, and for its entrance (0.3 s) to end: half faded in, its colours measure low. */
+async function overlay(p: Page, selector: string) {
+  await p.locator(selector).first().waitFor()
+  await p.waitForTimeout(600)
+}
 
 const PASSWORD = 'morvane123'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
@@ -114,7 +117,7 @@ const VISITS: Visit[] = [
     then: async (p) => {
       await top(p).locator('[data-field="logOff"]').click()
       await p.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-      await p.locator('.van-dialog').getByText('短信验证码').waitFor()
+      await overlay(p, '.van-dialog :text("短信验证码")')
     },
   },
   {
