@@ -142,7 +142,6 @@ export function createCirclePage(props: ChannelPageProps, deps: CirclePageDeps) 
     base.state.listLoadSize = list.value.length
     const current = Number(data.currentPage) || 0
     base.state.listEnd = current >= (Number(data.totalPage) || 0)
-    base.state.pageNext = current + 1
   }
 
   function clearListData() {

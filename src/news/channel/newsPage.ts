@@ -74,7 +74,6 @@ export function createNewsPage(props: ChannelPageProps, deps: NewsPageDeps) {
     // Without the last module's page numbers nothing more can be asked for, so the list ends.
     const current = lastData?.docs.currentPage ?? asked
     state.listEnd = !lastData || current >= (lastData.docs.totalPage ?? 0)
-    state.pageNext = current + 1
 
     const shown = moduleDataWrap.value
     if (state.pageInitFinish && shown && last) {
