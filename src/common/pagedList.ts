@@ -29,7 +29,10 @@ export interface PagedList<T = unknown> {
   initPageState(): void
   /** Appends a page's entries, settles "pre" or "end" and advances `pageCurrent`: the core of every `dealRes`. */
   appendPage(entries: readonly T[], end: boolean): void
-  /** The screen's pull-down: start over from page 1, dropping any answer still on its way. */
+  /**
+   * The screen's pull-down: start over from page 1, dropping any answer still on its way. The entries stay
+   * on show until page 1 answers and replaces them, so a failed refresh leaves the list as it was.
+   */
   onPullDownRefresh(): Promise<void>
   /** The screen reached its bottom. */
   onReachBottom(): Promise<void>
@@ -45,6 +48,8 @@ export interface PagedListOptions<T> {
   /** Replaces the default handling of the paged envelope. */
   dealRes?: (res: unknown, list: PagedList<T>) => void
   pageNumber?: number
+  /** A list that ends with no entries at all reads "empty" rather than "end". */
+  endsEmpty?: boolean
   /** Stops the screen's pull-down refresh indicator. */
   stopPullDownRefresh?: () => void
 }
@@ -56,8 +61,10 @@ export interface PagedListOptions<T> {
  */
 export function createPagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
   const { host, store } = options
-  const pager = createPaginator()
+  const pager = createPaginator({ endsEmpty: options.endsEmpty })
   const listData = ref([]) as Ref<T[]>
+  // After a pull-down the entries shown belong to the list before it: the first page that arrives replaces them.
+  let replacing = false
   const pageNumber = ref(options.pageNumber ?? 10)
   const pageTotal = ref(0)
   const pageParams = computed<PageParams>(() => ({ currentPage: pager.page.value, pageNum: pageNumber.value }))
@@ -114,17 +121,22 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
         pager.status.value = end ? 'end' : 'pre'
         pager.page.value += 1
       }
-      if (entries.length) listData.value.push(...entries)
+      if (replacing) {
+        replacing = false
+        listData.value = [...entries]
+      } else if (entries.length) listData.value.push(...entries)
       stopIndicator()
     },
 
     initPageState() {
       pager.reset()
+      replacing = false
       listData.value = []
     },
 
     onPullDownRefresh() {
-      list.initPageState()
+      pager.reset()
+      replacing = listData.value.length > 0
       return list.startLoad()
     },
 

@@ -33,7 +33,7 @@ const count = (v: unknown) => {
 /**
  * One answer of a user list. A paged envelope ends the list once the page just asked for reaches
  * `totalPage`; a plain list (collections and history of older services) ends on a page shorter than the
- * page size. An empty first page shows the empty state.
+ * page size. The screen's list reads "empty" when it ends with nothing in it.
  */
 export function dealUserList(kind: UserListKind, res: unknown, list: PagedList<Rec>): void {
   const data = isRec(res) ? res.data : undefined
@@ -49,7 +49,5 @@ export function dealUserList(kind: UserListKind, res: unknown, list: PagedList<R
     list.pageTotal.value = count(page.totalPage)
     end = list.pageCurrent.value >= list.pageTotal.value
   }
-  const first = list.pageCurrent.value === 1
   list.appendPage(entries.map(rewrite), end)
-  if (first && end && list.listData.value.length === 0) list.loadMoreStatus.value = 'empty'
 }

@@ -43,15 +43,14 @@ export function createSubscriptionDetail(accountId: string, deps: SubscriptionDe
     host: deps.host,
     store: deps.store,
     pageNumber: ACCOUNT_PAGE_SIZE,
+    endsEmpty: true,
     stopPullDownRefresh: deps.stopPullDownRefresh,
     api: (list) => deps.pages(accountId, list.pageCurrent.value, list.pageNumber.value),
     dealRes(res, list) {
       const data: PagedPayload<unknown> = isRecord((res as ResponseBody)?.data) ? ((res as ResponseBody).data as PagedPayload<unknown>) : {}
       const results = Array.isArray(data.results) ? data.results.filter(isRecord).map(toItem) : []
       list.pageTotal.value = count(data.totalPage)
-      const end = list.pageCurrent.value >= list.pageTotal.value
-      list.appendPage(results, end)
-      if (end && list.listData.value.length === 0) list.loadMoreStatus.value = 'empty'
+      list.appendPage(results, list.pageCurrent.value >= list.pageTotal.value)
     },
   })
 
