@@ -63,7 +63,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
   const { host, store } = options
   const pager = createPaginator({ endsEmpty: options.endsEmpty })
   const listData = ref([]) as Ref<T[]>
-  // After a pull-down the entries shown belong to the list before it: the first page that arrives replaces them.
+  // After a pull-down the entries shown belong to the list before it: they go when page 1 arrives.
   let replacing = false
   const pageNumber = ref(options.pageNumber ?? 10)
   const pageTotal = ref(0)
@@ -98,6 +98,10 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
       try {
         const res = await request
         if (!ticket.current) return
+        if (replacing) {
+          replacing = false
+          listData.value = []
+        }
         list.dealRes(res)
       } catch {
         if (!ticket.current) return
@@ -121,10 +125,7 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
         pager.status.value = end ? 'end' : 'pre'
         pager.page.value += 1
       }
-      if (replacing) {
-        replacing = false
-        listData.value = [...entries]
-      } else if (entries.length) listData.value.push(...entries)
+      if (entries.length) listData.value.push(...entries)
       stopIndicator()
     },
 
