@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { createAnswerGuard } from '@/common/answerGuard'
-import { isRecord, text } from '@/common/content/ContentItem'
 import { useLoadStatus } from '@/common/useLoadStatus'
+import { isRecord, textOnly } from '@/core/fields'
 
 interface CollectionPicture {
   iurl: string
@@ -40,7 +40,7 @@ export function toPicCollection(params: Record<string, unknown>): PicCollection 
   if (Array.isArray(images)) {
     record.images = images
       .filter(isRecord)
-      .map((p) => ({ iurl: text(p.iurl), describe: text(p.describe) }))
+      .map((p) => ({ iurl: textOnly(p.iurl), describe: textOnly(p.describe) }))
       .filter((p) => p.iurl !== '')
   } else delete record.images
   return record

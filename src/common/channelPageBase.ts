@@ -1,10 +1,10 @@
 import { computed, reactive, shallowRef } from 'vue'
 import type { HostClock } from '@/host/Host'
+import { PAGE } from '@/core/tenant'
 import { createAnswerGuard, type AnswerStamp } from '@/common/answerGuard'
 import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
 import type { RequestTask } from '@/services/requestOptions'
-import { hasHideEnd, type PageRecord } from '@/news/menu/PageRecord'
-import { PAGE_SIZE } from './modulesParam'
+import { hasHideEnd, type PageRecord } from '@/common/content/PageRecord'
 
 /** The hooks a page fills in; the base drives them. */
 export interface ChannelPageHooks<R> {
@@ -36,7 +36,7 @@ export function channelListSettings(page: Pick<PageRecord, 'remark'>) {
     endText: '已经到底啦~',
     toTopIcon: '',
     pageStart: 0,
-    pageSize: PAGE_SIZE,
+    pageSize: PAGE.CHANNEL_PAGE_SIZE,
     endThreshold: hasHideEnd(page) ? 9999 : 6,
   }
 }
@@ -59,7 +59,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
     pageInitIng: false,
     /** The list's own page counter: the page its next load call asks for. */
     pageNext: computed(() => list.value?.next ?? 1),
-    pageSize: PAGE_SIZE,
+    pageSize: PAGE.CHANNEL_PAGE_SIZE,
     listLoading: false,
     listEnd: false,
     listLoadSize: -1,
