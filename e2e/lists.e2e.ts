@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { openPhone, useJourney, type Phone } from './harness.ts'
 import { answerPolicy, drag, seedId, top } from './screen.ts'
+import { openAt, signInAs } from './accountSteps.ts'
 
 const journey = useJourney('talv')
 
@@ -125,6 +126,18 @@ describe('paged lists', () => {
     expect(await picture.getAttribute('src')).toMatch(/static\/loading\/empty\.png$/)
     expect((await picture.boundingBox())?.width).toBe(375)
     await page.screenshot({ path: `${SHOTS}/search-empty.png` })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a user list with nothing in it shows the empty picture', async () => {
+    const { page, errors, context } = await phoneAt('/favicon.png')
+    await signInAs(page, journey.service.baseURL, '13700137000')
+    await openAt(page, journey.service.baseURL, `/pages/user/UserCommonList?type=collection&name=${encodeURIComponent('我的收藏')}`)
+    const foot = top(page).locator('.load-more')
+    await expect.poll(() => foot.textContent()).toBe('内容为空')
+    expect(await foot.locator('img').getAttribute('src')).toMatch(/static\/loading\/empty\.png$/)
+    await page.screenshot({ path: `${SHOTS}/user-list-empty.png` })
     expect(errors).toEqual([])
     await context.close()
   })
