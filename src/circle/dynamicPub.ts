@@ -1,3 +1,4 @@
+import { textOnly } from '@/core/fields'
 import { computed, reactive } from 'vue'
 import type { HostClock, HostEvents } from '@/host/Host'
 import type { ResponseBody, UploadBody } from '@/services/records'
@@ -94,7 +95,7 @@ export function createDynamicPub(deps: DynamicPubDeps) {
     let id = ''
     try {
       const answer = await deps.publish(record)
-      id = typeof answer.data?.id === 'string' ? answer.data.id : ''
+      id = textOnly(answer.data?.id)
     } catch {
       state.busy = false
       return

@@ -1,3 +1,4 @@
+import { textOrNumber } from '@/core/fields'
 import { computed, shallowRef } from 'vue'
 import { useApp } from '@/common/appContext'
 import { imageResize } from '@/common/imageResize'
@@ -19,7 +20,7 @@ export function useSpecialTopic() {
   const specialData = shallowRef<SpecialRecord>()
   const topicId = computed(() => {
     const id = params.value._id
-    return typeof id === 'number' ? String(id) : typeof id === 'string' ? id : ''
+    return textOrNumber(id)
   })
   const headHeight = computed(() => headImgHeight(windowWidth, specialData.value))
   const headPicture = computed(() => imageResize(specialData.value?.thumbnailUrl, windowWidth, undefined, info.pixelRatio))
