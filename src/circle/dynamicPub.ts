@@ -1,5 +1,5 @@
-import { textOnly } from '@/core/fields'
 import { computed, reactive } from 'vue'
+import { textOnly } from '@/core/fields'
 import type { HostClock, HostEvents } from '@/host/Host'
 import type { ResponseBody, UploadBody } from '@/services/records'
 import { DYNAMIC_PUBLISHED } from './circlePage'

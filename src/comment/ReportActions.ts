@@ -1,5 +1,5 @@
-import { textOnly } from '@/core/fields'
 import { reactive } from 'vue'
+import { textOnly } from '@/core/fields'
 import type { HostFeedback } from '@/host/Host'
 import type { ResponseBody } from '@/services/records'
 

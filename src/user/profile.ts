@@ -1,5 +1,5 @@
-import { textOnly } from '@/core/fields'
 import { reactive } from 'vue'
+import { textOnly } from '@/core/fields'
 import type { HostFeedback, PermissionAnswer, Platform, ToastIcon } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
 

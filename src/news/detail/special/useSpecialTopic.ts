@@ -1,5 +1,5 @@
-import { textOrNumber } from '@/core/fields'
 import { computed, shallowRef } from 'vue'
+import { textOrNumber } from '@/core/fields'
 import { useApp } from '@/common/appContext'
 import { imageResize } from '@/common/imageResize'
 import { useRouteParams } from '@/core/routeEntry'

@@ -1,5 +1,5 @@
-import { isRecord } from '@/core/fields'
 import { reactive } from 'vue'
+import { isRecord } from '@/core/fields'
 import type { Host } from '@/host/Host'
 import { ARTICLE } from '@/core/tenant'
 import { toContentItem, type ContentItem } from '@/common/content/ContentItem'
