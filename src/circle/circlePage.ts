@@ -1,5 +1,5 @@
-import { isRecord, textOnly } from '@/core/fields'
 import { reactive, ref, watch, type Ref } from 'vue'
+import { isRecord, textOnly } from '@/core/fields'
 import type { HostClock, HostEvents, HostFeedback } from '@/host/Host'
 import type { MemberStatus } from '@/services/circle'
 import type { PagedPayload, ResponseBody } from '@/services/records'

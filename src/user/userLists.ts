@@ -1,4 +1,4 @@
-import { isRecord, type LooseRecord } from '@/core/fields'
+import { finiteNumber, isRecord, type LooseRecord } from '@/core/fields'
 import { SRC } from '@/core/tenant'
 import type { PagedList } from '@/common/pagedList'
 import type { createFans } from '@/services/fans'
@@ -24,10 +24,7 @@ function contentItem(r: LooseRecord): LooseRecord {
   return { ...r, title: r.beFollowedName, docid: r.beFollowedId, source: r.author }
 }
 
-const count = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+const count = (v: unknown) => finiteNumber(v) ?? 0
 
 /**
  * One answer of a user list. A paged envelope ends the list once the page just asked for reaches

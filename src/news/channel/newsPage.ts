@@ -1,5 +1,5 @@
-import { isRecord } from '@/core/fields'
 import { ref, shallowRef } from 'vue'
+import { isRecord } from '@/core/fields'
 import type { HostClock } from '@/host/Host'
 import { LoadStateError } from '@/common/LoadStateError'
 import type { PageLoad } from '@/common/refreshListController'

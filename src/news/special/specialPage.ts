@@ -1,6 +1,6 @@
-import { isRecord } from '@/core/fields'
 import { reactive } from 'vue'
 import { createAnswerGuard } from '@/common/answerGuard'
+import { isRecord } from '@/core/fields'
 import { toContentItems, type ContentItem } from '@/common/content/ContentItem'
 import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
 import type { RequestTask } from '@/services/requestOptions'

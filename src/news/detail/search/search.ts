@@ -1,5 +1,5 @@
-import { isRecord } from '@/core/fields'
 import { computed, reactive, ref } from 'vue'
+import { isRecord } from '@/core/fields'
 import { toContentItems, type ContentItem } from '@/common/content/ContentItem'
 import { createPaginator } from '@/common/paginator'
 import type { LoadMoreState } from '@/common/StateArr'

@@ -1,4 +1,5 @@
 import { computed, shallowRef } from 'vue'
+import { textOrNumber } from '@/core/fields'
 import { useApp } from '@/common/appContext'
 import { imageResize } from '@/common/imageResize'
 import { useLoadStatus } from '@/common/useLoadStatus'
@@ -24,7 +25,7 @@ export function useSpecialTopic() {
   const { loadingStatus, isLoading, onLoadStart, onLoadEnd, onLoadFail } = useLoadStatus()
   const topicId = computed(() => {
     const id = params.value._id
-    return typeof id === 'number' ? String(id) : typeof id === 'string' ? id : ''
+    return textOrNumber(id)
   })
   const headHeight = computed(() => headImgHeight(windowWidth, specialData.value))
   const headPicture = computed(() => imageResize(specialData.value?.thumbnailUrl, windowWidth, undefined, info.pixelRatio))

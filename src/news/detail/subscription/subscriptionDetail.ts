@@ -1,5 +1,5 @@
-import { isRecord } from '@/core/fields'
 import { reactive } from 'vue'
+import { isRecord, positiveNumber } from '@/core/fields'
 import type { Host } from '@/host/Host'
 import { ARTICLE } from '@/core/tenant'
 import { toContentItem, type ContentItem } from '@/common/content/ContentItem'
@@ -21,10 +21,7 @@ export interface SubscriptionDetailDeps {
   stopPullDownRefresh(): void
 }
 
-const count = (value: unknown) => {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
-}
+const count = (value: unknown) => Math.trunc(positiveNumber(value) ?? 0)
 
 /** A published item, mended once: a post as the post item reads it, anything else as a content item. */
 function toItem(raw: Record<string, unknown>): ContentItem {
