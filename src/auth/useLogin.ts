@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount } from 'vue'
 import { useApp } from '@/common/appContext'
-import { useLoginScreenData, useThemeStyle } from '@/common/traits'
+import { useLoginScreenData } from '@/common/traits'
 import { useIntegral } from '@/common/useIntegral'
 import { createLogin } from './login'
 import { showThirdLogin } from './loginForm'
@@ -20,13 +20,11 @@ export function useLogin() {
   onBeforeUnmount(login.dispose)
 
   const isIOS = app.host.device.systemInfo().platform === 'ios'
-  const { themeStyle } = useThemeStyle()
   return {
     ...login,
     ...useLoginScreenData(),
     isIOS,
     showThirdLogin: computed(() => showThirdLogin(isIOS, app.store.hideIosThird)),
-    themeStyle,
     toReset: () => void app.router.push({ name: 'ResetPage' }),
     toRegister: () => void app.router.push({ name: 'RegPage' }),
   }

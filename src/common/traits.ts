@@ -1,13 +1,6 @@
-import { computed, onMounted, ref } from 'vue'
+import { onMounted, ref } from 'vue'
 import { TenantConfig } from '@/core/tenant'
 import { useApp } from './appContext'
-
-/** The stored server theme colour as the screen's button and active-text colour. */
-export function useThemeStyle() {
-  const { store } = useApp()
-  const themeStyle = computed(() => ({ '--theme-color': store.config.theme.color, color: store.config.theme.color }))
-  return { themeStyle }
-}
 
 /** 600 until the screen is laid out, then the window height. */
 export function useMenuHeight() {
