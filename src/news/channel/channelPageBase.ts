@@ -105,8 +105,19 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
     hooks.onPageDestroy?.()
   }
 
+  /**
+   * A cleared page loads nothing until it is selected again: its emptied list still asks for more when it
+   * settles or is checked, which would refill a page that is meant to hold no items.
+   */
+  function refuseHidden(load: PageLoad): boolean {
+    if (state.pageVisible) return false
+    load.endFail()
+    return true
+  }
+
   /** Loads one page of items for the list's load call. A restart of the list supersedes a load in flight. */
   async function doLoadList(page: number, load: PageLoad) {
+    if (refuseHidden(load)) return
     if (state.listLoading && inFlight?.load.current) return
     const ticket: Ticket = { load, epoch }
     inFlight = ticket
@@ -152,6 +163,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
     clearPageData,
     onPageMounted,
     doLoadList,
+    refuseHidden,
     /** The list handed over its controller. */
     onListReady: (handle: RefreshListHandle) => void (list = handle),
   }
