@@ -66,10 +66,12 @@ function registerErrors(app: FastifyInstance, ctx: ServerContext): void {
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   mkdirSync(join(options.dataDir, 'files', 'uploads'), { recursive: true })
   const db = openDatabase(options.dataDir)
+  // A service started on a set instant (journeys, so their dates repeat) runs on from it at the real pace.
+  const offset = options.clockStart === undefined ? 0 : options.clockStart - Date.now()
   const ctx: ServerContext = {
     db,
     options,
-    now: () => Date.now(),
+    now: () => Date.now() + offset,
     log: (message) => console.log(`[morvane] ${message}`),
   }
   createServiceTables(db)

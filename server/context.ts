@@ -12,6 +12,8 @@ export interface ServerOptions {
   tls?: { certFile: string; keyFile: string }
   /** Comments and posts wait this long for review before they are listed. */
   reviewDelayMs: number
+  /** The instant the service's clock reads when it starts (then it runs on); the real time when unset. */
+  clockStart?: number
   /** Points-service tokens expire after this long. */
   pointsTokenTtlMs: number
   /** The shop lists no goods categories (`SHOP_GOODS_TYPES=none`). */
