@@ -40,10 +40,7 @@ const posts = (page: Page) =>
 /** Scrolls the screen to its end until the image-text feed reads "已全部加载". */
 async function pageToEnd(page: Page) {
   const end = top(page).locator('[data-list="imgText"]').getByText('已全部加载')
-  for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
-    await top(page).locator('.screen__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(400)
-  }
+  await scrollToEnd(top(page).locator('.screen__body'), () => end.isVisible(), 10)
   await end.waitFor({ timeout: 5000 })
 }
 

@@ -92,8 +92,9 @@ describe('points home, records and shop', () => {
     const rows = top(page).locator('.integral-list__row')
     // 25 seeded records and today's sign-in: pages of 10, 10 and 6, then the end.
     for (let i = 0; i < 5 && !(await top(page).getByText('-- END --').isVisible()); i++) {
+      const shown = await rows.count()
       await rows.last().scrollIntoViewIfNeeded()
-      await page.waitForTimeout(400)
+      await eventually(async () => (await rows.count()) > shown || (await top(page).getByText('-- END --').isVisible())).toBe(true)
     }
     await eventually(() => top(page).getByText('-- END --').isVisible()).toBe(true)
     await eventually(() => [...pages].sort((a, b) => a[0] - b[0])).toEqual([[1, 10], [2, 10], [3, 6]])
@@ -121,6 +122,7 @@ describe('points home, records and shop', () => {
     await tabs.nth(1).click()
     await eventually(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true')
     await drag(page, { x: 300, y: 300 }, { x: 40, y: 300 })
+    // Nothing to wait for: a short pause shows that the swipe left the tab where it was.
     await page.waitForTimeout(300)
     expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true')
     await drag(page, { x: 40, y: 300 }, { x: 320, y: 300 })

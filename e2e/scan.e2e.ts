@@ -82,7 +82,8 @@ describe('scan hub and mask collection', () => {
     const silentAnswer = page.waitForResponse((res) => res.url().includes('/salenotify/device/DoPushPro.do'))
     await confirmCollection(page)
     expect(await (await silentAnswer).json()).toEqual({ status: 200 })
-    await page.waitForTimeout(500)
+    // Nothing to wait for: a short pause shows that no log is sent and no dialog opens.
+    await page.waitForTimeout(300)
     expect([logs, await dialog(page).isVisible()]).toEqual([0, false])
 
     await scanPicture(page, MACHINES.handsOut)
@@ -126,7 +127,7 @@ describe('scan hub and mask collection', () => {
     await page.screenshot({ path: `${SHOTS}/camera-explanation.png` })
     await checkA11y(page)
     await dialog(page).getByRole('button', { name: '不同意' }).click()
-    await page.waitForTimeout(400)
+    await eventually(() => dialog(page).isVisible()).toBe(false)
     expect([await dialog(page).isVisible(), await page.getByRole('button', { name: '从相册选择' }).count()]).toEqual([false, 0])
     expect(errors).toEqual([])
     await context.close()
