@@ -15,6 +15,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60_000,
+    // A condition may take a few seconds to hold on a machine busy with other builds; one that holds at
+    // once costs nothing more.
+    expect: { poll: { timeout: 5000 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: workers,

@@ -49,6 +49,8 @@ describe('circle screens, pelo build', () => {
     await page.goto(`${service.baseURL}/pages/tabbar/Page0`)
     const link = page.locator('.screen--top').getByText('随手拍', { exact: true })
     for (let i = 0; i < 3; i++) {
+      // The screen that slid away must be gone before the link is tapped: a tap on a moving screen is lost.
+      await settle(page)
       await link.click()
       await expect.poll(() => pathname(page)).toBe('/pages/circle/DynamicList')
       await expect.poll(() => top(page).getByTestId('dynamic-item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
