@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { answerPolicy, pathname, toastShown, top } from './screen.ts'
+import { answerPolicy, pathname, scrollToEnd, toastShown, top } from './screen.ts'
 
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'morvane123'

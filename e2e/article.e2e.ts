@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useJourney, type Phone } from './harness.ts'
-import { answerPolicy, pathname, seedId, toastShown, top } from './screen.ts'
+import { answerPolicy, atFoot, pathname, seedId, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/article-shots'
 const HOME = '/pages/tabbar/Page0'

@@ -154,7 +154,7 @@ describe('comments on an article, pelo build', () => {
           await list1Items().first().waitFor()
           return mine.count()
         },
-        { timeout: 10 * REVIEW_DELAY_MS, intervals: [REVIEW_DELAY_MS / 3] },
+        { timeout: 10 * REVIEW_DELAY_MS, interval: REVIEW_DELAY_MS / 3 },
       )
       .toBe(1)
     // The picture has no size of its own until it has loaded.

@@ -119,11 +119,13 @@ describe('circle screens, pelo build', () => {
     await expect
       .poll(
         async () => {
+          const listed = page.waitForResponse((r) => r.url().includes('/queryTreeComment'))
           await page.reload()
-          await comments.first().waitFor()
+          await listed
+          await settle(page)
           return mine.count()
         },
-        { timeout: 10 * REVIEW_DELAY_MS, intervals: [REVIEW_DELAY_MS / 3] },
+        { timeout: 10 * REVIEW_DELAY_MS, interval: REVIEW_DELAY_MS / 3 },
       )
       .toBe(1)
     await shot('commented')

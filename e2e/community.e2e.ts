@@ -166,7 +166,7 @@ describe('community tab, talv build', () => {
           await settle(page)
           return items().filter({ hasText: text }).count()
         },
-        { timeout: 10 * REVIEW_DELAY_MS, intervals: [REVIEW_DELAY_MS / 3] },
+        { timeout: 10 * REVIEW_DELAY_MS, interval: REVIEW_DELAY_MS / 3 },
       )
       .toBe(1)
     expect(lists).toHaveLength(1 + pulls)

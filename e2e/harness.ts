@@ -26,15 +26,14 @@ export interface Service {
  * Journeys read codes and use the outside sign-in page, and sign up several numbers from one address within
  * seconds; the code limits themselves are the service tests' to check. A journey's own `env` wins.
  */
-const JOURNEY_ENV = { DEV_ROUTES: '1', CODE_INTERVAL_MS: '0', CODES_PER_ADDRESS_HOUR: '1000', CLOCK_START: '' }
+const JOURNEY_ENV = { DEV_ROUTES: '1', CODE_INTERVAL_MS: '0', CODES_PER_ADDRESS_HOUR: '1000' }
 
 /**
- * The instant the journeys' services start their clocks on (a Monday morning, 10:00 in China and far from
- * midnight anywhere near), so the seed's dates and "today" are the same on any day at any hour. A journey
- * that reads a date in the page gives the page the same clock (`page.clock.install({ time: JOURNEY_TIME })`).
+ * A fixed day for journeys that read dates (a Monday morning, 10:00 in China, far from midnight anywhere
+ * near): the page takes it with `page.clock.install({ time: JOURNEY_TIME })`, and a service started with
+ * `{ CLOCK_START: new Date(JOURNEY_TIME).toISOString() }` seeds and runs on the same day.
  */
 export const JOURNEY_TIME = Date.parse('2026-06-15T02:00:00Z')
-JOURNEY_ENV.CLOCK_START = new Date(JOURNEY_TIME).toISOString()
 
 /**
  * The demo service on a free port with a fresh database, serving the build of one build key. It listens on
@@ -88,7 +87,7 @@ export const TRACE_DIR = process.env.E2E_TRACE_DIR ?? '.tmp/traces'
 function traceName(): string {
   const state = expect.getState()
   const file = basename(state.testPath ?? 'journey').replace(/\.e2e\.ts$/, '')
-  const test = (state.currentTestName ?? 'all').replace(/[^\p{L}\p{N}]+/gu, '-').slice(-80)
+  const test = (state.currentTestName ?? 'all').replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80)
   return join(TRACE_DIR, `${file}--${test}-${Date.now().toString(36)}.zip`)
 }
 

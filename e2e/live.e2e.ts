@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useJourney, type Phone } from './harness.ts'
-import { answerPolicy, pathname, seedId, top } from './screen.ts'
+import { answerPolicy, pathname, scrollToEnd, seedId, top } from './screen.ts'
 
 const SHOTS = '.tmp/live-shots'
 const journey = useJourney('talv')

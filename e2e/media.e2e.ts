@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPhone, useJourney, type Phone } from './harness.ts'
-import { answerPolicy, drag, pathname, seedId, toastShown, top } from './screen.ts'
+import { answerPolicy, drag, pathname, scrollToEnd, seedId, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/media-shots'
 const HOME = '/pages/tabbar/Page0'

@@ -62,8 +62,6 @@ function setup(options: { circleId?: string; signedIn?: boolean; member?: Record
     },
   } as unknown as RefreshListHandle
   page.onListReady(handle)
-  // The page is the menu's selected one, as a page that loads must be.
-  page.state.pageVisible = true
   const loadNext = () => {
     current += 1
     return page.doLoadList(current, load(current))

@@ -66,6 +66,8 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
   let inFlight: Ticket | undefined
   // Clearing moves to a new epoch: an answer that arrives after it belongs to data the page has dropped.
   let epoch = 0
+  // Cleared for being far from the selected tab, and not selected since.
+  let cleared = false
 
   const hideEnd = computed(() => hasHideEnd(props.pageData))
   const pageParams = computed(() => ({ currentPage: state.pageNext, pageNum: state.pageSize }))
@@ -86,6 +88,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
   }
 
   function initPageData() {
+    cleared = false
     state.pageVisible = true
     clock.setTimeout(checkStart, START_DELAY_MS)
   }
@@ -97,6 +100,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
 
   function clearPageData(keepVisible = false) {
     state.pageVisible = keepVisible === true
+    cleared = !state.pageVisible
     state.pageInitFinish = false
     state.pageNext = 1
     epoch += 1
@@ -110,7 +114,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
    * settles or is checked, which would refill a page that is meant to hold no items.
    */
   function refuseHidden(load: PageLoad): boolean {
-    if (state.pageVisible) return false
+    if (!cleared) return false
     load.endFail()
     return true
   }
