@@ -118,7 +118,11 @@ async function checkOpenScreens(context: BrowserContext) {
  * ends on checked, whether it closes the phone itself or leaves that to the harness. `closeUnchecked`
  * closes without the check, for a test that has already failed.
  */
-function checkBeforeClose(context: BrowserContext, stopTrace: (keep: boolean) => Promise<void>): (keepTrace?: boolean) => Promise<void> {
+function checkBeforeClose(
+  context: BrowserContext,
+  stopTrace: (keep: boolean) => Promise<void>,
+  sharedByFile: () => boolean,
+): (keepTrace?: boolean) => Promise<void> {
   const close = context.close.bind(context)
   let checked = false
   context.close = async (options) => {
@@ -129,7 +133,8 @@ function checkBeforeClose(context: BrowserContext, stopTrace: (keep: boolean) =>
       await checkOpenScreens(context)
       failed = false
     } finally {
-      await stopTrace(failed || fileFailed)
+      // A context the file shares keeps its trace when any of the file's tests failed.
+      await stopTrace(failed || (sharedByFile() && fileFailed))
       await close(options)
     }
   }
@@ -145,10 +150,12 @@ function checkBeforeClose(context: BrowserContext, stopTrace: (keep: boolean) =>
  * was opened before the tests; so a failing test leaks no browser context.
  */
 function closeWithOwner(context: BrowserContext, stopTrace: (keep: boolean) => Promise<void>) {
-  const closeUnchecked = checkBeforeClose(context, stopTrace)
+  let shared = false
+  const closeUnchecked = checkBeforeClose(context, stopTrace, () => shared)
   try {
     onTestFinished(({ task }) => (task.result?.state === 'fail' ? closeUnchecked() : context.close()))
   } catch {
+    shared = true
     fileContexts.set(context, closeUnchecked)
     context.once('close', () => fileContexts.delete(context))
   }
