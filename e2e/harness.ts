@@ -31,9 +31,10 @@ const JOURNEY_ENV = { DEV_ROUTES: '1', CODE_INTERVAL_MS: '0', CODES_PER_ADDRESS_
 /**
  * A fixed day for journeys that read dates (a Monday morning, 10:00 in China, far from midnight anywhere
  * near): the page takes it with `page.clock.install({ time: JOURNEY_TIME })`, and a service started with
- * `{ CLOCK_START: new Date(JOURNEY_TIME).toISOString() }` seeds and runs on the same day.
+ * `ON_JOURNEY_DAY` in its settings seeds and runs on the same day.
  */
 export const JOURNEY_TIME = Date.parse('2026-06-15T02:00:00Z')
+export const ON_JOURNEY_DAY = { CLOCK_START: new Date(JOURNEY_TIME).toISOString() }
 
 /**
  * The demo service on a free port with a fresh database, serving the build of one build key. It listens on

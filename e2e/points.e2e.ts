@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { checkA11y } from './axe.ts'
-import { openPhone, useJourney } from './harness.ts'
+import { ON_JOURNEY_DAY, openPhone, useJourney } from './harness.ts'
 import { eventually, signIn } from './pointsJourney.ts'
 import { drag } from './screen.ts'
 import { pathname, toastShown, top } from './screen.ts'
@@ -10,7 +10,8 @@ import { pathname, toastShown, top } from './screen.ts'
 const SHOTS = '.tmp/points-shots'
 const HOME = '/pages/user/integral/IntegralIndex'
 
-const journey = useJourney('talv')
+// Today's seeded tasks lie minutes before the service's start: on a fixed morning they are always today's.
+const journey = useJourney('talv', ON_JOURNEY_DAY)
 beforeAll(() => void mkdirSync(SHOTS, { recursive: true }))
 
 const taskRows = (page: Page) =>
