@@ -82,7 +82,7 @@ afterEach(({ task }) => {
 })
 
 /** Where the traces of failed journeys go; `npx playwright-core show-trace <file>` opens one. */
-export const TRACE_DIR = process.env.E2E_TRACE_DIR ?? '.tmp/traces'
+const TRACE_DIR = process.env.E2E_TRACE_DIR ?? '.tmp/traces'
 
 /** The trace's file name, from the journey file and the test (or "all" for a context the file shares). */
 function traceName(): string {
