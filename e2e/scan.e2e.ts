@@ -87,8 +87,9 @@ describe('scan hub and mask collection', () => {
     expect([logs, await dialog(page).isVisible()]).toEqual([0, false])
 
     await scanPicture(page, MACHINES.handsOut)
-    await confirmCollection(page)
+    // Listening before the tap: on a busy machine the log can be answered before the next line runs.
     const logged = page.waitForResponse((res) => res.url().includes('/prod-api/mask/log'))
+    await confirmCollection(page)
     await eventually(() => toastShown(page, '领取成功')).toBe(true)
     expect((await (await logged).json()).code).toBe(200)
     await page.screenshot({ path: `${SHOTS}/collected.png` })
@@ -110,8 +111,9 @@ describe('scan hub and mask collection', () => {
     const { page, errors, context } = await openPhone(journey.browser, 'ios')
     await openHub(page, '13900139000')
     await scanPicture(page, MACHINES.contentOnly)
-    await confirmCollection(page)
+    // Listening before the tap: on a busy machine the log can be answered before the next line runs.
     const logged = page.waitForResponse((res) => res.url().includes('/prod-api/mask/log'))
+    await confirmCollection(page)
     await eventually(() => toastShown(page, '领取成功')).toBe(true)
     expect((await (await logged).json()).code).toBe(200)
     expect(errors).toEqual([])
