@@ -24,6 +24,7 @@ const pageListCalls = (page: Page) => {
 describe('splash and main screen', () => {
   it('first start on Android: the countdown runs, skip opens the home tab once, and the app settles', async () => {
     const { page, errors, context } = await openPhone(journey.browser, 'android')
+    await page.clock.install()
     await page.goto(`${journey.service.baseURL}/`)
     await expect.poll(() => skipButton(page).textContent(), { timeout: 10_000 }).toMatch(/^跳过\u00a0[0-3]$/)
     expect(await page.locator('.title-bar').count()).toBe(0)
@@ -35,7 +36,7 @@ describe('splash and main screen', () => {
     await expect.poll(() => top(page).locator('.title-bar__title').textContent()).toBe('OrlenMorvane')
     for (const label of ['首页', '我有话说', '我的']) await expect.poll(() => top(page).getByText(label, { exact: true }).first().isVisible()).toBe(true)
     // The app-wide event follows a second later; nothing may break when it arrives, nor may the splash return.
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     expect(pathname(page)).toBe(PAGE0)
     expect(await page.locator('.splash').count()).toBe(0)
     await expect.poll(() => top(page).locator('.van-tab, [role="tab"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
@@ -48,9 +49,12 @@ describe('splash and main screen', () => {
 
   it('the countdown leaves by itself for the home tab', async () => {
     const { page, errors, context } = await openPhone(journey.browser, 'android')
+    await page.clock.install()
     await page.goto(`${journey.service.baseURL}/`)
     await expect.poll(() => skipButton(page).isVisible(), { timeout: 10_000 }).toBe(true)
-    await expect.poll(() => pathname(page), { timeout: 8_000 }).toBe(PAGE0)
+    // The countdown runs on the page clock, past its end.
+    await page.clock.runFor(5000)
+    await expect.poll(() => pathname(page)).toBe(PAGE0)
     expect(errors).toEqual([])
     await context.close()
   })
