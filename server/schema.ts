@@ -79,6 +79,8 @@ export function createServiceTables(db: Database.Database): void {
       ctime_long INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS comments_thread ON comments (sid, root_id, ctime_long);
+    -- Each listed comment counts its replies: without this the count scans every comment of the table.
+    CREATE INDEX IF NOT EXISTS comments_root ON comments (root_id, ctime_long);
     CREATE TABLE IF NOT EXISTS reports (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       reporter_id TEXT NOT NULL,
