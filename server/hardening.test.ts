@@ -47,6 +47,20 @@ describe('development routes', () => {
       await off.close()
     }
   })
+
+  it.each([
+    ['localhost:8080', 200],
+    ['127.0.0.1:8080', 200],
+    ['[::1]:8080', 200],
+    ['rebound.example:8080', 403],
+    ['127.0.0.1.nip.example', 403],
+  ])('with Host %s answer %i', async (host, status) => {
+    for (const url of ['/__dev/codes?phone=13800138000', '/__dev/oauth?provider=wechat&redirect=/']) {
+      const res = await h.app.inject({ url, headers: { host } })
+      expect([url, res.statusCode]).toEqual([url, status])
+      if (status === 403) expect(res.json()).toMatchObject({ code: 403, message: '仅限本机访问' })
+    }
+  })
 })
 
 describe('acting as a user needs that user\'s sign-in token', () => {

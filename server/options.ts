@@ -15,7 +15,7 @@ function rate(text: string | undefined): number {
 const DAY_MS = 24 * 60 * 60 * 1000
 
 /** 127.0.0.0/8, ::1 and "localhost": addresses that no other machine can reach. */
-function isLoopback(host: string): boolean {
+export function isLoopback(host: string): boolean {
   const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '')
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || /^::ffff:127(\.\d{1,3}){3}$/.test(h)
 }
