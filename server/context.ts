@@ -16,7 +16,10 @@ export interface ServerOptions {
   pointsTokenTtlMs: number
   /** The shop lists no goods categories (`SHOP_GOODS_TYPES=none`). */
   shopWithoutTypes?: boolean
-  /** Failed password sign-ins in a row, from one client address for one phone, before that pair is locked (code 10031). */
+  /**
+   * Failed password sign-ins in a row, from one client address for one phone, before that pair is locked
+   * (code 10031); also the failures for one phone from all addresses before its sign-ins wait (code 10032).
+   */
   loginLockAfter: number
   loginLockMs: number
   /** Sign-in tokens end this long after sign-in. */
@@ -27,8 +30,8 @@ export interface ServerOptions {
   codeIntervalMs: number
   /** Verification codes one client address may ask for in an hour. */
   codesPerAddressHour: number
-  /** Wrong code guesses for one phone in an hour, across its codes, before its codes are refused. */
-  guessesPerPhoneHour: number
+  /** Wrong code guesses for one phone in a day, across its codes, before the wait for its next code grows. */
+  guessesPerPhoneDay: number
   faults: {
     latencyMs: number
     http500Rate: number

@@ -38,7 +38,7 @@ export function readOptions(env: Env = process.env): ServerOptions {
     devRoutes: env.DEV_ROUTES?.trim() === '1' && isLoopback(host),
     codeIntervalMs: num(env.CODE_INTERVAL_MS, 60 * 1000),
     codesPerAddressHour: Math.floor(num(env.CODES_PER_ADDRESS_HOUR, 20, 1)),
-    guessesPerPhoneHour: Math.floor(num(env.GUESSES_PER_PHONE_HOUR, 5, 1)),
+    guessesPerPhoneDay: Math.floor(num(env.GUESSES_PER_PHONE_DAY, 5, 1)),
     faults: {
       latencyMs: num(env.FAULT_LATENCY_MS, 0),
       http500Rate: rate(env.FAULT_500_RATE),

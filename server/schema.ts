@@ -58,6 +58,11 @@ export function createServiceTables(db: Database.Database): void {
       locked_until INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (phone, address)
     );
+    CREATE TABLE IF NOT EXISTS login_delays (
+      phone TEXT PRIMARY KEY,
+      failures INTEGER NOT NULL DEFAULT 0,
+      retry_at INTEGER NOT NULL DEFAULT 0
+    );
     CREATE TABLE IF NOT EXISTS oauth_grants (
       source TEXT NOT NULL,
       open_id TEXT NOT NULL,
