@@ -29,6 +29,7 @@ export function readOptions(env: Env = process.env): ServerOptions {
     dataDir: resolve(env.DATA_DIR?.trim() || '.data'),
     distDir: resolve(env.DIST_DIR?.trim() || 'dist'),
     ...(env.TLS_CERT_FILE?.trim() && env.TLS_KEY_FILE?.trim() ? { tls: { certFile: resolve(env.TLS_CERT_FILE.trim()), keyFile: resolve(env.TLS_KEY_FILE.trim()) } } : {}),
+    bodyIdleMs: num(env.BODY_IDLE_MS, 15_000, 1),
     reviewDelayMs: num(env.REVIEW_DELAY_MS, 4000),
     pointsTokenTtlMs: num(env.POINTS_TOKEN_TTL_MS, 30 * 60 * 1000, 1),
     shopWithoutTypes: env.SHOP_GOODS_TYPES?.trim() === 'none',
