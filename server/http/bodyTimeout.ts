@@ -17,19 +17,20 @@ function carriesBody(req: FastifyRequest): boolean {
  */
 export function registerBodyTimeout(app: FastifyInstance, idleMs: number): void {
   app.addHook('onRequest', (req, reply, done) => {
-    const socket = req.raw.socket as Socket | undefined
+    const socket: Socket | undefined = req.raw.socket
     // Injected requests (tests) have no connection to time.
     if (req.raw.httpVersionMajor !== 1 || typeof req.raw.setTimeout !== 'function' || !socket || !carriesBody(req)) return done()
+    const connection = socket
     // The request's own time-out, not the socket's: a socket time-out nobody listens for on the request
     // destroys the connection before anything is answered.
     const stop = () => {
-      socket.setTimeout(0)
+      connection.setTimeout(0)
       req.raw.removeListener('timeout', onIdle)
     }
     function onIdle() {
       stop()
-      if (reply.sent) return socket.destroy()
-      reply.raw.once('finish', () => socket.destroy())
+      if (reply.sent) return connection.destroy()
+      reply.raw.once('finish', () => connection.destroy())
       reply.header('connection', 'close').send(Object.assign(new Error('请求超时'), { statusCode: 408 }))
     }
     req.raw.setTimeout(idleMs, onIdle)
