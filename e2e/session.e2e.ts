@@ -40,6 +40,7 @@ describe('a sign-in the service has ended', () => {
     await expect.poll(() => toastShown(page, '请登录')).toBe(true)
     await expect.poll(() => pathname(page)).toBe(LOGIN)
     const titles = () => page.locator('.screen .title-bar__title').allTextContents()
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false)
     await page.screenshot({ path: `${SHOTS}/ended-login.png` })
     expect(await storedUser(page)).toEqual({ token: 'token' })
     // One login screen on top of the article, not one per refused request.
