@@ -194,6 +194,32 @@ describe('image-text feed and replays', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   })
 
+  it('keeps a post\'s styled layer inside the post: the room\'s back button still takes the tap', async () => {
+    phone = await openPhone(journey.browser)
+    const { page } = phone
+    const veil = {
+      _id: 'veil',
+      name: '前方记者',
+      ctime: '2026-12-24 10:00:00',
+      ctime_Long: Date.now() + 60_000,
+      htmlContent: '<div id="veil" style="position:fixed;inset:0;z-index:2147483647;background:rgba(212,61,62,.35)">盖住整个应用的一层</div>',
+      images: [],
+    }
+    await page.route('**/queryPictext4Page*', async (route) => {
+      const answer = await (await route.fetch()).json()
+      answer.data.results.unshift(veil)
+      await route.fulfill({ json: answer })
+    })
+    await page.goto(`${journey.service.baseURL}/favicon.png`)
+    await answerPolicy(page)
+    await page.goto(`${journey.service.baseURL}${ROOM}?docid=${roomId('imgtext-end')}`)
+    const layer = top(page).locator('[data-key="veil"] #veil')
+    await layer.waitFor()
+    expect(await layer.evaluate((el) => [getComputedStyle(el).position, getComputedStyle(el).zIndex])).toEqual(['static', 'auto'])
+    await top(page).getByRole('button', { name: '返回' }).first().click({ timeout: 5000 })
+    await expect.poll(() => pathname(page)).not.toBe(ROOM)
+  })
+
   it('opens a video inside a post in the plain video screen', async () => {
     const page = await openRoom('imgtext-live')
     const clip = top(page).locator('[data-testid="img-text-item"] [aria-label="播放视频"]').first()
