@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
+import { TAP_LIMIT_MS } from '../src/common/timing.ts'
 import { settle } from './axe.ts'
 import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
 import { answerPolicy, drag, pathname, seedId, top } from './screen.ts'
@@ -46,11 +47,12 @@ afterAll(async () => {
 
 describe('circle screens, pelo build', () => {
   it('a circle screen opened and closed three times leaves no listener: a post refreshes only the open one, once', async () => {
+    await page.clock.install()
     await page.goto(`${service.baseURL}/pages/tabbar/Page0`)
     const link = page.locator('.screen--top').getByText('随手拍', { exact: true })
     for (let i = 0; i < 3; i++) {
-      // The screen that slid away must be gone before the link is tapped: a tap on a moving screen is lost.
-      await settle(page)
+      // The link answers one tap per 200 ms (a double tap opens one screen): the user's next tap comes later.
+      await page.clock.runFor(TAP_LIMIT_MS)
       await link.click()
       await expect.poll(() => pathname(page)).toBe('/pages/circle/DynamicList')
       await expect.poll(() => top(page).getByTestId('dynamic-item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
