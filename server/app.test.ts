@@ -230,4 +230,17 @@ describe('options', () => {
     expect(readOptions({ THEME_COLOR: ' #1A7F5A ' }).themeColor).toBe('#1A7F5A')
     for (const text of ['', 'green', '#1a7f5', 'url(x)']) expect(readOptions({ THEME_COLOR: text }).themeColor).toBeUndefined()
   })
+
+  it('starts the clock on a set instant and seeds from it, so journeys read the same dates on any day', async () => {
+    expect(readOptions({ CLOCK_START: 'tomorrow' }).clockStart).toBeUndefined()
+    const start = Date.parse('2026-06-15T02:00:00Z')
+    const service = await startService({ clockStart: start })
+    try {
+      const latest = service.ctx.db.prepare('SELECT MAX(ctime_long) AS at FROM comments').get() as { at: number }
+      expect(latest.at).toBeLessThan(start)
+      expect(latest.at).toBeGreaterThan(start - 30 * 24 * 3600 * 1000)
+    } finally {
+      await service.close()
+    }
+  })
 })
