@@ -25,7 +25,7 @@ const bannerSlide = (page: Page) =>
     .locator('.tab-layout__strip .banner-module')
     .first()
     .locator('.banner-module__dot')
-    .evaluateAll((dots) => dots.findIndex((dot) => (dot as HTMLElement).style.background !== ''))
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('banner-module__dot--active')))
 
 /** The banner turns every 3000 ms; a run of the page clock this long holds at least one turn. */
 const BANNER_TURN_MS = 3500
