@@ -1,4 +1,5 @@
 import { createWriteStream, existsSync, readdirSync, rmSync } from 'node:fs'
+import { once } from 'node:events'
 import { mkdir, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
@@ -40,6 +41,7 @@ export async function storeUpload(
   let head = Buffer.alloc(0)
   let ext: string | null = null
   let otherKind = false
+  const out = createWriteStream(partial)
   try {
     await pipeline(
       file,
@@ -53,7 +55,7 @@ export async function storeUpload(
           if (!otherKind) yield chunk
         }
       },
-      createWriteStream(partial),
+      out,
     )
     ext ??= sniffExtension(head)
     const refusal = file.truncated ? 'too-large' : otherKind || !ext ? 'not-media' : null
@@ -65,6 +67,9 @@ export async function storeUpload(
     await rename(partial, join(dir, name))
     return name
   } catch (error) {
+    // A body cut before the file was opened still opens it as the stream is torn down: wait for that,
+    // so the partial file is gone before the refusal is answered.
+    if (!out.closed) await once(out, 'close').catch(() => undefined)
     await rm(partial, { force: true })
     throw error
   }
