@@ -51,7 +51,7 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   const pinia = createPinia()
   app.use(pinia)
   const store = defineAppStore(host)(pinia)
-  const gate = createPrivacyGate(store, host.device.systemInfo().platform)
+  const gate = createPrivacyGate(store, host.device.systemInfo().platform, () => host.app.privacyPrompt())
   app.provide(PRIVACY_GATE, gate)
 
   // The router with its guard.

@@ -136,6 +136,11 @@ export interface HostApp {
   canQuit(): boolean
   onShow(listener: () => void): () => void
   onHide(listener: () => void): () => void
+  /**
+   * The user's answer to the host's own privacy prompt, or undefined where the host has none (a browser):
+   * the app then asks its own notice.
+   */
+  privacyPrompt(): boolean | undefined
   /** Colours the phone's system navigation bar; only a native shell has one. */
   setNavigationBarColor(color: string): void
   /**

@@ -151,6 +151,8 @@ export interface TestHostOptions {
   networkType?: string
   appInfo?: Partial<AppInfo>
   storage?: Record<string, unknown>
+  /** The answer to a privacy prompt of the host's own; absent, the host has none (as a browser). */
+  privacyPrompt?: boolean
 }
 
 /** An in-memory host for unit and component tests. */
@@ -251,6 +253,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       info: () => Promise.resolve({ appid: 'morvane', version: '1.0.0', name: 'Morvane', versionCode: '100', ...options.appInfo }),
       quit: () => void host.quitCalls++,
       canQuit: () => options.canQuit ?? true,
+      privacyPrompt: () => options.privacyPrompt,
       setNavigationBarColor: (color) => void host.navigationBarColors.push(color),
       // No screen is drawn here: what waits for the first one runs at once.
       afterFirstScreen: (work) => work(),
