@@ -106,6 +106,8 @@ export interface SystemInfo {
 
 export interface HostDevice {
   systemInfo(): SystemInfo
+  /** Calls `listener` after the window has changed size (the phone turned); answers the unsubscribe. */
+  onResize(listener: () => void): () => void
   /** The device uuid, when the phone reports one. */
   deviceInfo(): Promise<{ uuid?: string }>
 }

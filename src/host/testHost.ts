@@ -131,6 +131,8 @@ export interface TestHost extends Host {
   iosPermissions: Partial<Record<IosPermission, boolean>>
   setNetwork(state: NetworkState): void
   setVisible(visible: boolean): void
+  /** Gives the window a new size and tells the resize listeners. */
+  resize(size: { windowWidth: number; windowHeight: number }): void
   storageData: Map<string, string>
   events: Host['events'] & { emitted: Array<{ name: string; payload?: unknown }> }
   stats: Host['stats'] & { reported: Array<{ event: string; data?: Record<string, unknown> }> }
@@ -164,6 +166,8 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
   const networkListeners = new Set<(s: NetworkState) => void>()
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
+  const resizeListeners = new Set<() => void>()
+  let windowSize: { windowWidth: number; windowHeight: number } | undefined
   const emitter = mitt<Record<string, unknown>>()
   let networkType = options.networkType ?? 'wifi'
 
@@ -235,7 +239,12 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
         pixelRatio: 2,
         deviceId: 'test-device',
         ...options.system,
+        ...windowSize,
       }),
+      onResize(listener) {
+        resizeListeners.add(listener)
+        return () => void resizeListeners.delete(listener)
+      },
       deviceInfo: () => Promise.resolve(options.uuid ? { uuid: options.uuid } : {}),
     },
     network: {
@@ -265,6 +274,10 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
         hideListeners.add(listener)
         return () => hideListeners.delete(listener)
       },
+    },
+    resize(size) {
+      windowSize = size
+      for (const l of [...resizeListeners]) l()
     },
     setVisible(visible) {
       for (const l of visible ? showListeners : hideListeners) l()
