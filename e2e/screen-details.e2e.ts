@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { openPhone, useJourney } from './harness.ts'
 import { openAt, signInAs, USER_TAB } from './accountSteps.ts'
-import { seedId, top } from './screen.ts'
+import { pathname, seedId, top } from './screen.ts'
 
 const SHOTS = '.tmp/screen-details-shots'
 const journey = useJourney('talv')
@@ -40,6 +40,35 @@ const drawnAsBox = (input: Locator) =>
   })
 
 describe('details of screens and dialogs', () => {
+  it.each(['1990-06-18', '六月十八'])('the birthday editor sends an unchanged %j as it was stored', async (stored) => {
+    const { page, errors } = await openPhone(journey.browser)
+    const base = journey.service.baseURL
+    await signInAs(page, base, '13900139000')
+    await page.evaluate((birthday) => {
+      const user = JSON.parse(localStorage.getItem('userInfo') ?? '{}')
+      localStorage.setItem('userInfo', JSON.stringify({ ...user, birthday }))
+    }, stored)
+    await openAt(page, base, `/pages/user/UpdateUserInfo?type=birthday&name=${encodeURIComponent('生日')}`)
+    await expect.poll(() => top(page).locator('input[name="birthday"]').inputValue(), { timeout: 10_000 }).toBe(stored)
+    const sent = page.waitForRequest((req) => req.url().includes('/fans/v4/updateFansById'))
+    await top(page).getByRole('button', { name: '确定' }).click()
+    const request = await sent
+    expect(request.postDataJSON()).toMatchObject({ birthday: stored })
+    await request.response()
+    // Saved, the screen leaves by itself; refused (the service may not take every text), the reader goes back.
+    const edit = '/pages/user/UpdateUserInfo'
+    await expect
+      .poll(
+        async () => {
+          if (pathname(page) === edit) await top(page).getByRole('button', { name: '返回' }).click({ timeout: 1000 }).catch(() => {})
+          return pathname(page)
+        },
+        { timeout: 5000 },
+      )
+      .not.toBe(edit)
+    expect(errors).toEqual([])
+  })
+
   it('an account without a picture shows the default avatar', async () => {
     const { page, errors } = await openPhone(journey.browser)
     await page.goto(`${journey.service.baseURL}/pages/news/SubscriptionDetail?_id=${seedId('account:empty')}&colorfulCloudName=${encodeURIComponent('澜州新开账号')}`)
