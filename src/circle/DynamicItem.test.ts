@@ -65,7 +65,7 @@ describe('post item', () => {
   it('in header mode: no footer, the text does not navigate, the video plays in place', async () => {
     const { wrapper, pushes } = mountItem({ docid: 'p1', srcontent: '正文', videos: [{ vurl: '/v.mp4', vthumburl: '/v.jpg' }] }, { isHeader: true, autoplay: true })
     expect(wrapper.find('.dynamic-item__footer').exists()).toBe(false)
-    expect(wrapper.get('[data-testid="dynamic-player"]').attributes('src')).toBe('/v.mp4')
+    expect(wrapper.get('[data-testid="dynamic-player"] video').attributes('src')).toBe('/v.mp4')
     await wrapper.get('.dynamic-item__text').trigger('click')
     expect(pushes).toEqual([])
   })
