@@ -15,6 +15,7 @@ import { createShare } from '@/share/share'
 import { createWebShareService } from '@/share/webShareService'
 import { mountSharePanel } from '@/share/mountSharePanel'
 import { UPDATE_CHECK } from '@/user/updateCheck'
+import { createOverlayScanner } from '@/user/scan/overlayScanner'
 import App from './App.vue'
 import { APP_CONTEXT, type AppContext } from '@/common/appContext'
 import { appHide, appShow, launch, NAVI_TO_MAIN_EVENT } from './launch'
@@ -103,6 +104,13 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   )
   // Share panels close on every navigation and whenever the app comes back to the foreground.
   router.beforeNavigate(share.closeShareViews)
+  // A browser has no code scanner of its own: web pages scan with the scan hub's camera and picture reader,
+  // which a navigation closes as it closes a share panel.
+  if (!host.scanner) {
+    const scanner = createOverlayScanner()
+    host.scanner = scanner
+    router.beforeNavigate(scanner.cancel)
+  }
   context.onShowAction(share.closeShareViews)
 
   // Builds without push notifications and analytics never load their code.
