@@ -208,7 +208,13 @@ describe('community tab, talv build', () => {
     await video.locator('.dynamic-item__poster').click()
     await expect.poll(() => pathname(page)).toBe('/pages/circle/DynamicDetail')
     await expect.poll(() => page.getByTestId('dynamic-player').count(), { timeout: 10_000 }).toBe(1)
-    expect(await page.getByTestId('dynamic-player').getAttribute('autoplay')).not.toBeNull()
+    // It starts by itself, silent as browsers allow without a gesture, and offers its sound.
+    const player = page.getByTestId('dynamic-player').locator('video')
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => ({ muted: v.muted, playing: !v.paused && v.currentTime > 0 })), { timeout: 10_000 })
+      .toEqual({ muted: true, playing: true })
+    await page.getByTestId('dynamic-player').getByRole('button', { name: '点击开启声音' }).click()
+    expect(await player.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false)
     await shot('video-detail')
     expect(phone.errors).toEqual([])
   })

@@ -166,8 +166,16 @@ async function closeFileContexts() {
   await Promise.all([...fileContexts.values()].map((closeUnchecked) => closeUnchecked(fileFailed)))
 }
 
+export interface PhoneOptions {
+  /**
+   * An Android phone opens with the privacy notice already answered, as a returning reader has it, unless
+   * this asks for a first visit. iOS journeys answer it themselves (`answerPolicy`) or meet the notice.
+   */
+  firstVisit?: boolean
+}
+
 /** A phone-sized page that records every uncaught error, for journeys that must end without one. */
-export async function openPhone(browser: Browser, platform: 'android' | 'ios' = 'android'): Promise<Phone> {
+export async function openPhone(browser: Browser, platform: 'android' | 'ios' = 'android', options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -178,6 +186,16 @@ export async function openPhone(browser: Browser, platform: 'android' | 'ios' = 
     serviceWorkers: 'block',
   })
   closeWithOwner(context, await startTrace(context))
+  if (platform === 'android' && !options.firstVisit) {
+    // Every frame runs this; a sandboxed frame has no storage to reach.
+    await context.addInitScript(() => {
+      try {
+        if (localStorage.getItem('policy') === null) localStorage.setItem('policy', JSON.stringify({ notice: true, agree: true }))
+      } catch {
+        // not the app's storage
+      }
+    })
+  }
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))

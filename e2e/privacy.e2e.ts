@@ -15,9 +15,19 @@ const serviceCalls = (page: Page) => {
 }
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
+/** What a reader sees in the middle of the screen: the policy page's frame, the notice, or something else. */
+const seenInMiddle = (page: Page) =>
+  page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+    if (hit?.closest('.notice')) return 'notice'
+    if (hit?.closest('.screen--top') && hit.tagName === 'IFRAME') return 'policy page'
+    return hit?.className ?? 'nothing'
+  })
+
 describe('privacy notice and a first address other than the splash', () => {
-  it('iOS, first visit on a shared link: the notice over the article, nothing sent or stored before the answer', async () => {
-    const { page, errors } = await openPhone(journey.browser, 'ios')
+  // A browser has no privacy prompt of its own: Android asks the app's notice as iOS does.
+  it.each(['ios', 'android'] as const)('%s, first visit on a shared link: the notice over the article, nothing sent or stored before the answer', async (platform) => {
+    const { page, errors } = await openPhone(journey.browser, platform, { firstVisit: true })
     const calls = serviceCalls(page)
     await page.goto(`${journey.service.baseURL}${ARTICLE}`)
     const notice = page.getByRole('heading', { name: '用户隐私政策概要' })
@@ -26,14 +36,14 @@ describe('privacy notice and a first address other than the splash', () => {
     expect(calls).toEqual([])
     expect(await stored(page, 'deviceIdRandom')).toBeNull()
     expect(await stored(page, 'hostDeviceId')).toBeNull()
-    await page.screenshot({ path: `${SHOTS}/notice-over-article.png` })
+    await page.screenshot({ path: `${SHOTS}/notice-over-article-${platform}.png` })
 
     // A browser cannot close the tab: refusing explains why and can bring the notice back.
     await page.getByRole('button', { name: '不同意并退出APP' }).click()
     const again = page.getByRole('button', { name: '重新查看' })
     await expect.poll(() => again.isVisible()).toBe(true)
     expect(await page.locator('body').innerText()).toContain('需要您同意《用户协议》和《隐私政策》')
-    await page.screenshot({ path: `${SHOTS}/refused.png` })
+    await page.screenshot({ path: `${SHOTS}/refused-${platform}.png` })
     expect(calls).toEqual([])
     await again.click()
     await page.getByRole('button', { name: '同意并继续' }).click()
@@ -47,8 +57,8 @@ describe('privacy notice and a first address other than the splash', () => {
     expect(errors).toEqual([])
   })
 
-  it('iOS, first start on the splash: the home channel is not asked for before the notice is answered', async () => {
-    const { page, errors } = await openPhone(journey.browser, 'ios')
+  it.each(['ios', 'android'] as const)('%s, first start on the splash: the home channel is not asked for before the notice is answered', async (platform) => {
+    const { page, errors } = await openPhone(journey.browser, platform, { firstVisit: true })
     const calls = serviceCalls(page)
     await page.goto(`${journey.service.baseURL}/`)
     await expect.poll(() => page.getByRole('heading', { name: '用户隐私政策概要' }).isVisible(), { timeout: 10_000 }).toBe(true)
@@ -59,7 +69,27 @@ describe('privacy notice and a first address other than the splash', () => {
     expect(errors).toEqual([])
   })
 
-  it('Android, first visit on a shared link: the article at once and the configuration loaded behind it', async () => {
+  it.each([
+    ['the splash', '/', '《用户协议》', '用户协议'],
+    ['a shared article', ARTICLE, '《隐私政策》', '隐私政策'],
+  ])('the notice over %s opens its policy page above itself, and back returns to the notice', async (_, address, link, title) => {
+    const { page, errors } = await openPhone(journey.browser, 'ios')
+    await page.goto(`${journey.service.baseURL}${address}`)
+    const notice = page.getByRole('heading', { name: '用户隐私政策概要' })
+    await expect.poll(() => notice.isVisible(), { timeout: 10_000 }).toBe(true)
+    await page.getByRole('link', { name: link }).first().click()
+    await expect.poll(() => top(page).locator('.title-bar__title').textContent()).toBe(title)
+    await expect.poll(() => page.frameLocator('.screen--top iframe').locator('h1').first().isVisible()).toBe(true)
+    await expect.poll(() => seenInMiddle(page)).toBe('policy page')
+    expect(await notice.isVisible()).toBe(false)
+    await page.screenshot({ path: `${SHOTS}/policy-over-notice-${title}.png` })
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => notice.isVisible()).toBe(true)
+    await expect.poll(() => seenInMiddle(page)).toBe('notice')
+    expect(errors).toEqual([])
+  })
+
+  it('Android, a returning reader on a shared link: the article at once and the configuration loaded behind it', async () => {
     const { page, errors } = await openPhone(journey.browser, 'android')
     const calls = serviceCalls(page)
     await page.goto(`${journey.service.baseURL}${ARTICLE}`)

@@ -31,6 +31,31 @@ export async function drag(page: Page, from: Point, to: Point, steps = 12, pause
 }
 
 /**
+ * How readable an element's text or glyph is where it sits: the contrast ratio (1 to 21) of its colour
+ * against the first layer beneath its middle that paints a colour, or 'media' when a picture or a video
+ * lies there first.
+ */
+export const contrastBehind = (target: Locator) =>
+  target.evaluate((el): number | 'media' => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+    }
+    const box = el.getBoundingClientRect()
+    const layers = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    for (const layer of layers) {
+      if (el.contains(layer) && layer !== el) continue
+      if (/^(VIDEO|IMG|CANVAS|IFRAME)$/.test(layer.tagName)) return 'media'
+      const background = rgb(getComputedStyle(layer).backgroundColor)
+      if ((background[3] ?? 1) < 0.5) continue
+      const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(background)]
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+    }
+    return 1
+  })
+
+/**
  * Scrolls `scroller` to its foot as a finger would until `done`: each scroll waits until the page it asked
  * for is drawn (the content grows) or `done` holds, before the next.
  */

@@ -196,9 +196,20 @@ describe('web screen with an untrusted page on another origin', () => {
     // Neither an id given as text nor a malformed router address gets an answer.
     await press(frame, '文本 id "3"')
     await press(frame, 'router url 格式错误')
-    await press(frame, 'scanCode')
-    expect((await answerTo(frame, 5)).data).toEqual({ err: '扫码失败' })
     expect((await answers(frame)).some((a) => typeof a === 'object' && (a.id === '3' || a.id === 14))).toBe(false)
+
+    // The page scans with the app's scanner: a code read from a picked picture, then a scan given up.
+    const scans = async () => (await answers(frame)).filter((a) => typeof a === 'object' && a.id === 5).map((a) => (a as { data?: unknown }).data)
+    const qrPicture = Buffer.from(await (await fetch(`${journey.service.baseURL}/img/qr/other.png`)).arrayBuffer())
+    await press(frame, 'scanCode')
+    await page.getByRole('button', { name: '从相册选择' }).waitFor()
+    await page.screenshot({ path: `${SHOTS}/scanner-over-page.png` })
+    await page.getByLabel('选择二维码图片').setInputFiles({ name: 'other.png', mimeType: 'image/png', buffer: qrPicture })
+    await expect.poll(scans).toEqual([{ result: 'https://www.morvane.local/about' }])
+    await press(frame, 'scanCode')
+    await page.locator('.qr-scanner').getByRole('button', { name: '取消' }).click()
+    await expect.poll(scans).toEqual([{ result: 'https://www.morvane.local/about' }, { err: '扫码失败' }])
+    expect(await page.locator('.qr-scanner').count()).toBe(0)
 
     // The page cannot take the app's place: top navigation is not in its sandbox.
     const appUrl = page.url()

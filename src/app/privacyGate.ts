@@ -1,13 +1,14 @@
 import { inject, watch, type InjectionKey } from 'vue'
 import type { Platform } from '@/host/Host'
 import type { PolicyState } from '@/core/store'
+import { noticePending } from './privacyNotice'
 
 /**
- * Holds back everything a start would send or store until an iOS visitor has answered the privacy
- * notice; on other platforms, and once the notice is answered, nothing waits.
+ * Holds back everything a start would send or store until the visitor has answered the app's privacy
+ * notice (iOS, and wherever the host asks no prompt of its own); once it is answered, nothing waits.
  */
-export function createPrivacyGate(store: { readonly policy: PolicyState }, platform: Platform) {
-  const pending = () => platform === 'ios' && store.policy.notice !== true
+export function createPrivacyGate(store: { readonly policy: PolicyState }, platform: Platform, hostPrompt: () => boolean | undefined) {
+  const pending = () => noticePending(platform, store.policy.notice === true, hostPrompt())
   let open: () => void = () => {}
   const opened = new Promise<void>((resolve) => (open = resolve))
   if (!pending()) open()

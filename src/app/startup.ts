@@ -16,6 +16,7 @@ import { createShare } from '@/share/share'
 import { createWebShareService } from '@/share/webShareService'
 import { mountSharePanel } from '@/share/mountSharePanel'
 import { UPDATE_CHECK } from '@/user/updateCheck'
+import { createOverlayScanner } from '@/user/scan/overlayScanner'
 import { afterSignInEnded } from '@/auth/signOut'
 import App from './App.vue'
 import { APP_CONTEXT, type AppContext } from '@/common/appContext'
@@ -48,6 +49,7 @@ export async function startApp(selector: string, host: Host = createWebHost({ fo
   const { context, pipeline, share, showActions } = installContext(app, { host, store, router, gate, sentAhead })
   installUpdateCheck(app, host, router)
   installShareClosing(router, context, share)
+  installScanner(host, router)
   const showDeps = installLifecycle(context, gate, showActions)
 
   app.use(router.router)
@@ -80,7 +82,7 @@ function installStore(app: VueApp, host: Host) {
   const pinia = createPinia()
   app.use(pinia)
   const store = defineAppStore(host)(pinia)
-  const gate = createPrivacyGate(store, host.device.systemInfo().platform)
+  const gate = createPrivacyGate(store, host.device.systemInfo().platform, () => host.app.privacyPrompt())
   app.provide(PRIVACY_GATE, gate)
   return { store, gate }
 }
@@ -144,6 +146,17 @@ function installUpdateCheck(app: VueApp, host: Host, router: Navigator) {
 function installShareClosing(router: Navigator, context: AppContext, share: ReturnType<typeof createShare>) {
   router.beforeNavigate(share.closeShareViews)
   context.onShowAction(share.closeShareViews)
+}
+
+/**
+ * A browser has no code scanner of its own: web pages scan with the scan hub's camera and picture reader,
+ * which a navigation closes as it closes a share panel.
+ */
+function installScanner(host: Host, router: Navigator) {
+  if (host.scanner) return
+  const scanner = createOverlayScanner()
+  host.scanner = scanner
+  router.beforeNavigate(scanner.cancel)
 }
 
 /** Launch, push and analytics, and the app's show and hide. Builds without push never load its code. */

@@ -25,7 +25,11 @@ describe('verification-code control', () => {
     await control.sendCode()
     expect(sent).toEqual([{ phone: '13512345678' }])
     expect(answers).toEqual([{ codeKey: 'K1', phone: '13512345678' }])
-    clock.advance(1000)
+    // The wait reads 59 down to 1: never 60, not even in its first second.
+    expect(control.buttonText.value).toBe('59秒后再次发送')
+    clock.advance(999)
+    expect(control.buttonText.value).toBe('59秒后再次发送')
+    clock.advance(1)
     expect(control.buttonText.value).toBe('59秒后再次发送')
     clock.advance(58_000)
     expect(control.buttonText.value).toBe('1秒后再次发送')

@@ -35,7 +35,8 @@ export function createVerifyCode(deps: VerifyCodeDeps) {
   const waiting = ref(false)
   let countdown: { stop(): void } | undefined
   const canSend = computed(() => validatePhoneNumber(phone.value))
-  const buttonText = computed(() => (waiting.value ? `${count.value}${WAIT_SUFFIX}` : IDLE_TEXT))
+  // The count starts at 60 and the wait shows 59 down to 1: the first second reads 59 as well.
+  const buttonText = computed(() => (waiting.value ? `${Math.min(count.value, WAIT_SECONDS - 1)}${WAIT_SUFFIX}` : IDLE_TEXT))
 
   function stopWait() {
     countdown?.stop()

@@ -97,6 +97,21 @@ describe('blocked posts', () => {
     expect(host.storage.get(BLOCKED_KEY)).toEqual({ posts: ['a1', 'n1'], users: ['ua'] })
   })
 
+  it('never hold the signed-in user: their posts are not blocked, nor hidden by a list stored before', () => {
+    const host = createTestHost({ storage: { [BLOCKED_KEY]: { posts: ['m0'], users: ['me', 'ua'] } } })
+    let self: string | undefined = 'me'
+    const blocked = createBlockedPosts(host.storage, () => self)
+    const mine = toDynamic({ docid: 'm1', userid: 'me' })
+    expect([mine, toDynamic({ docid: 'm0', userid: 'me' })].map(blocked.isHidden)).toEqual([false, false])
+    blocked.block(mine)
+    expect(host.storage.get(BLOCKED_KEY)).toEqual({ posts: ['m0'], users: ['me', 'ua'] })
+    blocked.block(toDynamic({ docid: 'b1', userid: 'ub' }))
+    expect(host.storage.get(BLOCKED_KEY)).toEqual({ posts: ['m0', 'b1'], users: ['ua', 'ub'] })
+    // Signed out, the same posts are another user's.
+    self = undefined
+    expect(blocked.isHidden(toDynamic({ docid: 'm0', userid: 'me' }))).toBe(true)
+  })
+
   it('a stored value of the wrong shape reads as nothing blocked', () => {
     const host = createTestHost({ storage: { [BLOCKED_KEY]: { posts: 'a1', users: [3, null] } } })
     expect(createBlockedPosts(host.storage).isHidden(toDynamic({ docid: 'a1', userid: '3' }))).toBe(false)

@@ -11,8 +11,8 @@ import { blockedPostsOf } from './blockedPosts'
 
 vi.mock('vant/es/image-preview', async (original) => ({ ...(await original<typeof import('vant/es/image-preview')>()), showImagePreview: vi.fn() }))
 
-function mountItem(raw: Record<string, unknown>, props: Record<string, unknown> = {}) {
-  const host = createTestHost()
+function mountItem(raw: Record<string, unknown>, props: Record<string, unknown> = {}, storage: Record<string, unknown> = {}) {
+  const host = createTestHost({ storage })
   const pinia = createPinia()
   const store = defineAppStore(host)(pinia)
   const pushes: unknown[] = []
@@ -30,7 +30,7 @@ function mountItem(raw: Record<string, unknown>, props: Record<string, unknown> 
   } as unknown as AppContext
   const dynamic = toDynamic(raw)
   const wrapper = mount(DynamicItem, { props: { dynamic, ...props }, global: { plugins: [pinia], provide: { [APP_CONTEXT as symbol]: context } } })
-  return { wrapper, host, pushes, likes, dynamic }
+  return { wrapper, host, store, pushes, likes, dynamic }
 }
 
 describe('post item', () => {
@@ -65,7 +65,7 @@ describe('post item', () => {
   it('in header mode: no footer, the text does not navigate, the video plays in place', async () => {
     const { wrapper, pushes } = mountItem({ docid: 'p1', srcontent: '正文', videos: [{ vurl: '/v.mp4', vthumburl: '/v.jpg' }] }, { isHeader: true, autoplay: true })
     expect(wrapper.find('.dynamic-item__footer').exists()).toBe(false)
-    expect(wrapper.get('[data-testid="dynamic-player"]').attributes('src')).toBe('/v.mp4')
+    expect(wrapper.get('[data-testid="dynamic-player"] video').attributes('src')).toBe('/v.mp4')
     await wrapper.get('.dynamic-item__text').trigger('click')
     expect(pushes).toEqual([])
   })
@@ -75,11 +75,22 @@ describe('post item', () => {
     host.answers.modal = false
     await wrapper.get('[aria-label="屏蔽"]').trigger('click')
     await flushPromises()
-    expect(blockedPostsOf(host.storage).isHidden(dynamic)).toBe(false)
+    const blocked = blockedPostsOf(host.storage, () => undefined)
+    expect(blocked.isHidden(dynamic)).toBe(false)
     host.answers.modal = true
     await wrapper.get('[aria-label="屏蔽"]').trigger('click')
     await flushPromises()
-    expect(blockedPostsOf(host.storage).isHidden(toDynamic({ docid: 'other', userid: 'u9' }))).toBe(true)
+    expect(blocked.isHidden(toDynamic({ docid: 'other', userid: 'u9' }))).toBe(true)
+  })
+
+  it('offers neither "举报" nor "屏蔽" on the signed-in user\'s own post', () => {
+    const signedIn = { userInfo: { _id: 'u9', token: 't', name: '我' } }
+    const own = mountItem({ docid: 'p1', userid: 'u9' }, {}, signedIn)
+    expect(own.wrapper.find('[aria-label="举报"]').exists()).toBe(false)
+    expect(own.wrapper.find('[aria-label="屏蔽"]').exists()).toBe(false)
+    const other = mountItem({ docid: 'p2', userid: 'u8' }, {}, signedIn)
+    expect(other.wrapper.find('[aria-label="举报"]').exists()).toBe(true)
+    expect(other.wrapper.find('[aria-label="屏蔽"]').exists()).toBe(true)
   })
 
   it('draws a record handed over as the service sent it, with odd fields', () => {

@@ -15,7 +15,7 @@ export interface ShareCallbacks {
 /** The sharing operations the share subsystem registers at start-up. */
 export interface AppShare {
   $share(content: object | null | undefined, kind?: string, callbacks?: ShareCallbacks): void
-  $launchMp(miniProgram: { path?: string; mpid?: string; title?: string }): Promise<void>
+  $launchMp(miniProgram: { path?: string; mpid?: string; title?: string; type?: number }): Promise<void>
 }
 
 /** The application context every screen reaches through `useApp()`; each member is registered at start-up. */

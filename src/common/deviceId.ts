@@ -6,7 +6,7 @@ import { DEVICE_ID_KEY, DEVICE_ID_SHAPE, storedId } from './userId'
  * Launch step: stores "deviceId" from the phone's uuid when none is stored yet. Launch does not wait for
  * it; when the phone reports no usable uuid (or the query fails) nothing is written and visitors use the random id.
  */
-export async function genDeviceId(host: Pick<Host, 'storage' | 'device'>): Promise<void> {
+export async function genDeviceId(host: Pick<Host, 'storage'> & { device: Pick<Host['device'], 'deviceInfo'> }): Promise<void> {
   if (storedId(host.storage, DEVICE_ID_KEY)) return
   let uuid: unknown
   try {

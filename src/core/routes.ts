@@ -82,7 +82,8 @@ const TABLE = [
     path: '/pages/news/PicCollectionDetail',
     meta: { title: '图集', titleColor: '#ffffff', titleBackground: '#000000', isPageScreen: false },
   },
-  { name: 'VideoDetail', path: '/pages/news/VideoDetail', meta: { titleTransparent: true, pullRefresh: true, isPageScreen: false } },
+  // No pull-down: the screen has nothing to reload, and the pull-down frame would clip its sticky player.
+  { name: 'VideoDetail', path: '/pages/news/VideoDetail', meta: { titleTransparent: true, isPageScreen: false } },
   { name: 'SubscriptionDetail', path: '/pages/news/SubscriptionDetail', meta: { titleHidden: true, titleColor: '#ffffff', pullRefresh: true } },
   { name: 'CommonList', path: '/pages/news/CommonList', meta: { pullRefresh: true } },
   { name: 'SpecialList', path: '/pages/news/SpecialList', meta: { titleButtons: [share] } },

@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, reactive, watch, type InjectionKey } from 'vue'
 import type { TitleButton, TitleSearchField } from './routes'
 
 export interface TitleBarState {
@@ -113,4 +113,22 @@ export function useTitleBar() {
     setHidden: (hidden: boolean) => void (bar && (bar.hidden = hidden)),
     stopPullDownRefresh: () => screen?.stopPullDownRefresh(),
   }
+}
+
+/**
+ * A screen that draws under a transparent title bar has nothing dark beneath it while its record loads or
+ * after it has failed: until `drawn` holds, the bar is solid white on `background`, so its back arrow and
+ * title can be seen.
+ */
+export function useSolidTitleBarUntilDrawn(drawn: () => boolean, background: () => string) {
+  const bar = useScreen()?.titleBar
+  if (!bar) return
+  watch(
+    drawn,
+    (isDrawn) => {
+      bar.transparent = isDrawn
+      if (!isDrawn) Object.assign(bar, { color: '#ffffff', background: background() })
+    },
+    { immediate: true },
+  )
 }

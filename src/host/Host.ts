@@ -106,6 +106,8 @@ export interface SystemInfo {
 
 export interface HostDevice {
   systemInfo(): SystemInfo
+  /** Calls `listener` after the window has changed size (the phone turned); answers the unsubscribe. */
+  onResize(listener: () => void): () => void
   /** The device uuid, when the phone reports one. */
   deviceInfo(): Promise<{ uuid?: string }>
 }
@@ -136,6 +138,11 @@ export interface HostApp {
   canQuit(): boolean
   onShow(listener: () => void): () => void
   onHide(listener: () => void): () => void
+  /**
+   * The user's answer to the host's own privacy prompt, or undefined where the host has none (a browser):
+   * the app then asks its own notice.
+   */
+  privacyPrompt(): boolean | undefined
   /** Colours the phone's system navigation bar; only a native shell has one. */
   setNavigationBarColor(color: string): void
   /**

@@ -131,6 +131,8 @@ export interface TestHost extends Host {
   iosPermissions: Partial<Record<IosPermission, boolean>>
   setNetwork(state: NetworkState): void
   setVisible(visible: boolean): void
+  /** Gives the window a new size and tells the resize listeners. */
+  resize(size: { windowWidth: number; windowHeight: number }): void
   storageData: Map<string, string>
   events: Host['events'] & { emitted: Array<{ name: string; payload?: unknown }> }
   stats: Host['stats'] & { reported: Array<{ event: string; data?: Record<string, unknown> }> }
@@ -151,6 +153,8 @@ export interface TestHostOptions {
   networkType?: string
   appInfo?: Partial<AppInfo>
   storage?: Record<string, unknown>
+  /** The answer to a privacy prompt of the host's own; absent, the host has none (as a browser). */
+  privacyPrompt?: boolean
 }
 
 /** An in-memory host for unit and component tests. */
@@ -162,6 +166,8 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
   const networkListeners = new Set<(s: NetworkState) => void>()
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
+  const resizeListeners = new Set<() => void>()
+  let windowSize: { windowWidth: number; windowHeight: number } | undefined
   const emitter = mitt<Record<string, unknown>>()
   let networkType = options.networkType ?? 'wifi'
 
@@ -233,7 +239,12 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
         pixelRatio: 2,
         deviceId: 'test-device',
         ...options.system,
+        ...windowSize,
       }),
+      onResize(listener) {
+        resizeListeners.add(listener)
+        return () => void resizeListeners.delete(listener)
+      },
       deviceInfo: () => Promise.resolve(options.uuid ? { uuid: options.uuid } : {}),
     },
     network: {
@@ -251,6 +262,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       info: () => Promise.resolve({ appid: 'morvane', version: '1.0.0', name: 'Morvane', versionCode: '100', ...options.appInfo }),
       quit: () => void host.quitCalls++,
       canQuit: () => options.canQuit ?? true,
+      privacyPrompt: () => options.privacyPrompt,
       setNavigationBarColor: (color) => void host.navigationBarColors.push(color),
       // No screen is drawn here: what waits for the first one runs at once.
       afterFirstScreen: (work) => work(),
@@ -262,6 +274,10 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
         hideListeners.add(listener)
         return () => hideListeners.delete(listener)
       },
+    },
+    resize(size) {
+      windowSize = size
+      for (const l of [...resizeListeners]) l()
     },
     setVisible(visible) {
       for (const l of visible ? showListeners : hideListeners) l()

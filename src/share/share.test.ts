@@ -236,10 +236,17 @@ describe('$launchMp', () => {
     const s = setup({ providers: vi.fn(() => Promise.resolve([{ id: 'qq' }, { id: 'weixin', launchMiniProgram }])) })
     await s.share.$launchMp({ path: 'pages/index', mpid: 'gh_1', title: '办事大厅' })
     await s.share.$launchMp({ path: 'pages/index', mpid: 'gh_2', title: '' })
-    expect(launchMiniProgram.mock.calls).toEqual([[{ id: 'gh_1', path: 'pages/index', type: 0 }], [{ id: 'gh_2', path: 'pages/index', type: 0 }]])
+    // A web page may ask for another version of the mini program.
+    await s.share.$launchMp({ path: 'pages/index', mpid: 'gh_3', type: 2 })
+    expect(launchMiniProgram.mock.calls).toEqual([
+      [{ id: 'gh_1', path: 'pages/index', type: 0 }],
+      [{ id: 'gh_2', path: 'pages/index', type: 0 }],
+      [{ id: 'gh_3', path: 'pages/index', type: 2 }],
+    ])
     expect(s.host.stats.reported).toEqual([
       { event: 'wxmp-办事大厅', data: { title: '办事大厅', mpId: 'gh_1' } },
       { event: 'wxmp-微信小程序', data: { title: 'wxmpTitle', mpId: 'gh_2' } },
+      { event: 'wxmp-微信小程序', data: { title: 'wxmpTitle', mpId: 'gh_3' } },
     ])
   })
 })

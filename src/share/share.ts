@@ -33,6 +33,8 @@ export interface MiniProgram {
   path?: string
   mpid?: string
   title?: string
+  /** The mini program's version type (0 the released one), as a web page may ask for another. */
+  type?: number
 }
 
 export interface ShareDeps {
@@ -168,7 +170,7 @@ export function createShare(deps: ShareDeps) {
   }
 
   /** Opens a WeChat mini program; fails with the message the caller shows. */
-  async function $launchMp({ path, mpid, title }: MiniProgram): Promise<void> {
+  async function $launchMp({ path, mpid, title, type }: MiniProgram): Promise<void> {
     const mpPath = textOnly(path)
     const mpId = textOnly(mpid)
     if (!mpPath || !mpId) throw new Error('参数格式错误')
@@ -180,7 +182,7 @@ export function createShare(deps: ShareDeps) {
     }
     const weixin = Array.isArray(providers) ? providers.find((p) => p?.id === 'weixin') : undefined
     if (!weixin?.launchMiniProgram) throw new Error('微信SDK调用失败')
-    weixin.launchMiniProgram({ id: mpId, path: mpPath, type: 0 })
+    weixin.launchMiniProgram({ id: mpId, path: mpPath, type: typeof type === 'number' && Number.isInteger(type) ? type : 0 })
     const name = textOnly(title)
     host.stats.report(`wxmp-${name || '微信小程序'}`, { title: name || 'wxmpTitle', mpId })
   }

@@ -22,8 +22,8 @@ export interface ShareFailure {
 export interface MiniProgramRequest {
   id: string
   path: string
-  /** Passed as it is; 0 is the released mini program. */
-  type: 0
+  /** Passed as it is: 0 is the released mini program; a web page may ask for another version. */
+  type: number
 }
 
 /** One outside platform the phone can share to; only WeChat launches mini programs. */

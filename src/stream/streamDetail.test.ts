@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestHost } from '@/host/testHost'
 import type { FontSize } from '@/core/store'
+import { LOAD_STATUS } from '@/core/tenant'
 import { createStreamDetail } from './streamDetail'
 import type { StreamListOps } from './streamList'
 
@@ -50,18 +51,40 @@ describe('live room', () => {
     expect(room.lists[entry]?.loadMoreStatus.value).toBe('end')
   })
 
-  it('does nothing for a room without tabs, and leaves the screen empty when the room cannot be loaded', async () => {
+  it('does nothing for a room without tabs', async () => {
     const { room, calls } = setup(['detail'])
     await room.initData()
     expect(room.tabs.value).toEqual([])
     await room.reInit()
     await room.reachBottom()
     expect(calls()).toEqual({ imgText: 0, comment: 0, review: 0 })
+  })
 
-    const failing = setup(['imgText'])
-    failing.detail.mockRejectedValueOnce(new Error('request:fail'))
-    await failing.room.initData()
-    expect(failing.room.itemData.value).toBeNull()
+  it('shows the load state until the room is drawn: a failure offers the retry, which draws the room', async () => {
+    const { room, detail, calls } = setup(['imgText'])
+    let fail!: (e: Error) => void
+    detail.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)))
+    const first = room.initData()
+    await vi.waitFor(() => expect(room.loadingStatus.value).toBe(LOAD_STATUS.LOADING))
+    fail(new Error('request:fail'))
+    await first
+    expect(room.itemData.value).toBeNull()
+    expect(room.loadingStatus.value).toBe(LOAD_STATUS.ERROR)
+    expect(calls()).toEqual({ imgText: 0, comment: 0, review: 0 })
+    await room.initData()
+    expect(room.loadingStatus.value).toBe(LOAD_STATUS.END)
+    expect(room.itemData.value).toMatchObject({ docid: 'room1' })
+  })
+
+  it('keeps a drawn room on screen while it reloads, and when the reload fails', async () => {
+    const { room, detail } = setup(['imgText'], 'wait')
+    await room.initData()
+    detail.mockRejectedValueOnce(new Error('request:fail'))
+    const reload = room.initData()
+    expect(room.loadingStatus.value).toBe(LOAD_STATUS.END)
+    await reload
+    expect(room.loadingStatus.value).toBe(LOAD_STATUS.END)
+    expect(room.itemData.value).toMatchObject({ liveStatus: 'wait' })
   })
 
   it('reloads the room when it starts, keeping its lists and asking the ended feed oldest first', async () => {

@@ -1,4 +1,5 @@
 import { computed, ref, shallowReactive } from 'vue'
+import { useLoadStatus } from '@/common/useLoadStatus'
 import { normalizeRoom, type LiveRoom } from './StreamRecords'
 import { createStreamList, type StreamList, type StreamListOptions, type StreamListType, type StreamOrder } from './streamList'
 import { currentEntry, streamTabs } from './streamRoom'
@@ -13,10 +14,12 @@ export interface StreamDetailDeps extends Pick<StreamListOptions, 'host' | 'stor
 /**
  * The live room: its record, the tabs with their lists, the image-text order and the routing of paging
  * and reloading to the list of the selected tab. Lists are made for the room's tabs when the room is
- * first drawn and live as long as the screen.
+ * first drawn and live as long as the screen. Until the room is drawn the screen shows its load state, so a
+ * room that cannot be loaded offers a retry rather than an empty screen.
  */
 export function createStreamDetail(deps: StreamDetailDeps) {
   const itemData = ref<LiveRoom | null>(null)
+  const { loadingStatus, onLoadStart, onLoadEnd, onLoadFail } = useLoadStatus()
   const order = ref<StreamOrder>('desc')
   const currentIndex = ref(0)
   const lists = shallowReactive<Partial<Record<StreamListType, StreamList>>>({})
@@ -49,20 +52,26 @@ export function createStreamDetail(deps: StreamDetailDeps) {
     } catch {
       return
     }
+    // A reload when the broadcast starts keeps the room drawn meanwhile, and keeps it when it fails.
+    if (!itemData.value) onLoadStart()
     try {
       const res = await deps.detail(docid)
       const room = normalizeRoom(res?.data, docid)
-      if (disposed || !room) return
+      if (disposed) return
+      if (!room) throw new Error('no room')
       itemData.value = room
+      onLoadEnd()
       if (currentIndex.value >= tabs.value.length) currentIndex.value = 0
       makeLists(docid)
     } catch {
-      // The pipeline has shown why; the screen stays as it was.
+      // The pipeline has shown why.
+      if (!disposed && !itemData.value) onLoadFail()
     }
   }
 
   return {
     itemData,
+    loadingStatus,
     order,
     currentIndex,
     tabs,

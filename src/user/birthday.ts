@@ -24,3 +24,14 @@ export const birthdayText = ([y, m, d]: DateParts): string => `${y}-${m}-${d}`
 /** Vant's picker values ("2001", "02", "09") as numbers. */
 export const fromPicker = (values: readonly string[]): DateParts => [Number(values[0]), Number(values[1]), Number(values[2])]
 export const toPicker = ([y, m, d]: DateParts): string[] => [String(y), String(m).padStart(2, '0'), String(d).padStart(2, '0')]
+
+/**
+ * The birthday editor: the picker opens at the stored date (or today). Opening it changes nothing: the
+ * edited value stays the stored text, sent as it is, until the reader turns a column (`change`).
+ */
+export function birthdayEditor(stored: string, today: Date) {
+  return {
+    pickerValue: toPicker(initialBirthday(stored, today)),
+    change: (selected: readonly string[]): string => birthdayText(fromPicker(selected)),
+  }
+}

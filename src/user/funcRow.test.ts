@@ -36,7 +36,7 @@ function rowDeps(over: Partial<FuncRowDeps> = {}) {
     clearCache: async () => void (size = 0),
     fontResize: (s) => void (log.push(`font:${s}`), (fontSize = s)),
     clearRead: () => void log.push('read'),
-    checkUpdate: async () => {},
+    checkUpdate: async () => false,
     mineIntegral: () => log.push('integral'),
     callHotline: async () => void log.push('hotline'),
     push: async (t) => void log.push(`push:${JSON.stringify(t)}`),
@@ -95,6 +95,15 @@ describe('function rows', () => {
     const silent = rowDeps({ checkUpdate: () => Promise.reject({}) })
     await onRowClick(settings[1], silent.deps, () => {})
     expect(silent.log).toEqual([])
+  })
+
+  it('"版本更新" says when the running version is the newest, and nothing over the update dialog', async () => {
+    const current = rowDeps({ checkUpdate: async () => false })
+    await onRowClick(settings[1], current.deps, () => {})
+    expect(current.log).toEqual(['toast:已是最新版本'])
+    const newer = rowDeps({ checkUpdate: async () => true })
+    await onRowClick(settings[1], newer.deps, () => {})
+    expect(newer.log).toEqual([])
   })
 })
 

@@ -18,7 +18,8 @@ export interface FuncRowDeps {
   clearCache(): Promise<void>
   fontResize(size: FontSize): void
   clearRead(): void
-  checkUpdate(): Promise<void>
+  /** Answers whether a newer version's update flow has started. */
+  checkUpdate(): Promise<boolean>
   mineIntegral(): unknown
   callHotline(): Promise<void>
   push(target: NavTarget): Promise<void>
@@ -39,6 +40,9 @@ export async function initialText(entry: MenuEntry, deps: Pick<FuncRowDeps, 'ver
   return ''
 }
 
+/** The answer of "版本更新" when the running version is the newest. */
+export const UP_TO_DATE_TEXT = '已是最新版本'
+
 /** A tap on a function row; `setText` changes the row's value text. */
 export async function onRowClick(entry: MenuEntry, deps: FuncRowDeps, setText: (text: string) => void): Promise<void> {
   switch (entry.type) {
@@ -50,10 +54,13 @@ export async function onRowClick(entry: MenuEntry, deps: FuncRowDeps, setText: (
     case 'phone':
       return deps.callHotline()
     case 'update':
-      return deps.checkUpdate().catch((e) => {
-        const message = messageOf(e)
-        if (message) deps.toast(message)
-      })
+      return deps.checkUpdate().then(
+        (started) => void (started || deps.toast(UP_TO_DATE_TEXT)),
+        (e) => {
+          const message = messageOf(e)
+          if (message) deps.toast(message)
+        },
+      )
     case 'fontSize': {
       const index = await deps.actionSheet({ itemList: FONT_LABELS.map(([, label]) => label) }).catch(() => -1)
       const chosen = FONT_LABELS[index]

@@ -1,8 +1,11 @@
 import { inject, type InjectionKey } from 'vue'
 
-/** The app-upgrade check, which the application provides; rejects with an error whose message may be shown. */
-export const UPDATE_CHECK: InjectionKey<() => Promise<void>> = Symbol('updateCheck')
+/**
+ * The app-upgrade check, which the application provides: answers whether a newer version's update flow has
+ * started; rejects with an error whose message may be shown.
+ */
+export const UPDATE_CHECK: InjectionKey<() => Promise<boolean>> = Symbol('updateCheck')
 
-export function useUpdateCheck(): () => Promise<void> {
-  return inject(UPDATE_CHECK, () => Promise.resolve())
+export function useUpdateCheck(): () => Promise<boolean> {
+  return inject(UPDATE_CHECK, () => Promise.resolve(false))
 }

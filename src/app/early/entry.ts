@@ -1,4 +1,5 @@
 import { loadRuntimeSettings, settings } from '@/core/settings'
+import { webPrivacyPrompt } from '@/host/web/app'
 import { createWebClock } from '@/host/web/clock'
 import { createWebDevice } from '@/host/web/device'
 import { createWebHttp } from '@/host/web/http'
@@ -25,6 +26,7 @@ if (!readAheadRegistry()) {
         clock: createWebClock(),
         device: createWebDevice(storage, () => settings.platform),
         online: navigator.onLine,
+        privacyPrompt: webPrivacyPrompt,
         path: window.location.pathname,
         query,
         preconnect: () => preconnect([{ url: settings.contentHost, fetches: true }, { url: settings.imageHost, fetches: false }]),

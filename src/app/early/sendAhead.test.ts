@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, fail, ok, ScriptedHttp, type TestHost } from '@/host/testHost'
+import { createTestHost, fail, ok, ScriptedHttp, type TestHost, type TestHostOptions } from '@/host/testHost'
 import type { HttpRequest } from '@/host/Host'
 import { applySettings, resetSettings } from '@/core/settings'
 import { isUserId, LOGGED_OUT_USER, restoreUser, USER_INFO_KEY } from '@/core/restore'
@@ -23,13 +23,16 @@ function answering(http: ScriptedHttp, items: unknown = BANNER_ITEMS) {
   return http
 }
 
+/** A phone in a native shell that asks its own privacy prompt, so the app's notice waits for nothing. */
+const phoneOf = (options: TestHostOptions = {}) => createTestHost({ privacyPrompt: true, ...options })
+
 const paths = (http: ScriptedHttp) => http.calls.map((c) => new URL(c.url).pathname.split('/').pop())
 
 /** The start-up script on a phone whose storage and device are `phone`'s, its requests answered by `phone.http`. */
 function script(phone: TestHost, address: string, registry: AheadRegistry, online = true, preconnect = () => {}, preloadPicture = (_url: string) => {}, items?: unknown) {
   const url = new URL(address, 'https://app.test')
   answering(phone.http, items)
-  return sendAhead({ storage: phone.storage, http: phone.http, clock: phone.clock, device: phone.device, online, path: url.pathname, query: url.searchParams, preconnect, preloadPicture }, registry)
+  return sendAhead({ storage: phone.storage, http: phone.http, clock: phone.clock, device: phone.device, online, privacyPrompt: () => phone.app.privacyPrompt(), path: url.pathname, query: url.searchParams, preconnect, preloadPicture }, registry)
 }
 
 /** The app started after the script: its pipeline over its own transport, which may take the script's requests over. */
@@ -56,7 +59,7 @@ describe('requests sent before the app starts', () => {
     ['a visitor on the splash', '/', {}],
     ['a signed-in user on the home tab', '/pages/tabbar/Page0', { userInfo: { _id: 'U7', token: 'T7' } }],
   ])("%s: the app takes over the page list, the first page's modules and its first items, sending none again", async (_, address, storage) => {
-    const phone = createTestHost({ storage })
+    const phone = phoneOf({ storage })
     const registry = createAheadRegistry()
     await script(phone, address, registry)
     expect(paths(phone.http)).toEqual(['queryPageByMenuId', 'queryModules', 'queryDatas'])
@@ -81,7 +84,7 @@ describe('requests sent before the app starts', () => {
     ['a banner without items first', { A: { docs: { results: [] } } }, []],
     ['another module first', { B: { docs: { results: [{ docid: 'N2', thumbnail: 'https://img.test/b.jpg' }] } } }, []],
   ])("the home feed's first picture is asked for ahead when it is known: %s", async (_, items, pictures) => {
-    const phone = createTestHost({ system: { windowWidth: 375, pixelRatio: 2 } })
+    const phone = phoneOf({ system: { windowWidth: 375, pixelRatio: 2 } })
     const preloaded: string[] = []
     await script(phone, '/pages/tabbar/Page0', createAheadRegistry(), true, () => {}, (url) => void preloaded.push(url), items)
     expect(preloaded).toEqual(pictures)
@@ -91,7 +94,7 @@ describe('requests sent before the app starts', () => {
     ['a visitor', {}, 'TALV_phone-uuid'],
     ['a signed-in user', { userInfo: { _id: 'U7', token: 'T7' } }, 'U7'],
   ])('an article link, %s: the article request alone, which the screen takes over', async (_, storage, id) => {
-    const phone = createTestHost({ uuid: 'phone-uuid', storage })
+    const phone = phoneOf({ uuid: 'phone-uuid', storage })
     const registry = createAheadRegistry()
     await script(phone, '/pages/news/ArticleDetail?docid=D1', registry)
     expect(paths(phone.http)).toEqual(['queryContentByDocId'])
@@ -109,12 +112,13 @@ describe('requests sent before the app starts', () => {
   it.each([
     ['an iOS visitor before the privacy notice is answered', { system: { platform: 'ios' as const } }, '/pages/news/ArticleDetail?docid=D1', true, 0],
     ['an iOS visitor who refused', { system: { platform: 'ios' as const }, storage: { policy: { notice: false } } }, '/pages/news/ArticleDetail?docid=D1', true, 0],
+    ['an Android browser before the privacy notice is answered', { privacyPrompt: undefined }, '/pages/news/ArticleDetail?docid=D1', true, 0],
     ['a phone offline', {}, '/pages/news/ArticleDetail?docid=D1', false, 0],
     ['an iOS visitor on the home tab before the notice is answered', { system: { platform: 'ios' as const } }, '/pages/tabbar/Page0', true, 0],
     ['another screen', {}, '/pages/news/SinglePage?pageId=P1', true, 1],
     ['an article link without its id', {}, '/pages/news/ArticleDetail', true, 1],
   ])('%s: nothing is sent or stored', async (_, options, address, online, connections) => {
-    const phone = createTestHost(options)
+    const phone = phoneOf(options)
     const before = [...phone.storageData.keys()]
     const registry = createAheadRegistry()
     let preconnects = 0
@@ -127,7 +131,7 @@ describe('requests sent before the app starts', () => {
   })
 
   it('an iOS visitor who answered the notice gets the requests sent ahead', async () => {
-    const phone = createTestHost({ system: { platform: 'ios' }, storage: { policy: { notice: true, agree: true } } })
+    const phone = phoneOf({ system: { platform: 'ios' }, storage: { policy: { notice: true, agree: true } } })
     await script(phone, '/pages/news/ArticleDetail?docid=D1', createAheadRegistry())
     expect(paths(phone.http)).toEqual(['queryContentByDocId'])
     await script(phone, '/pages/tabbar/Page0', createAheadRegistry())
@@ -139,7 +143,7 @@ describe('taking requests over', () => {
   const get = (url: string, header?: Record<string, string>): HttpRequest => ({ url, method: 'GET', header, timeout: 6000 })
 
   it('takes a request only with the same address and headers, once, while fresh', async () => {
-    const phone = createTestHost()
+    const phone = phoneOf()
     phone.http.on('', ok({ code: 0 }))
     const registry = createAheadRegistry()
     const early = recordingHttp(phone.http, registry, phone.clock.now)
@@ -159,7 +163,7 @@ describe('taking requests over', () => {
   })
 
   it('a request of the script that failed is not handed over: the app sends its own', async () => {
-    const phone = createTestHost()
+    const phone = phoneOf()
     phone.http.on('', fail('request:fail timeout'))
     const registry = createAheadRegistry()
     await expect(recordingHttp(phone.http, registry, phone.clock.now).request(get('https://s.test/a')).done).rejects.toBeDefined()
@@ -170,7 +174,7 @@ describe('taking requests over', () => {
   })
 
   it('the script does not send what the app already sent; once it is done, nothing more is noted', async () => {
-    const phone = createTestHost()
+    const phone = phoneOf()
     const registry = createAheadRegistry()
     const own = new ScriptedHttp()
     const appHttp = adoptingHttp(own, registry, phone.clock.now)

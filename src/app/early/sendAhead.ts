@@ -8,6 +8,7 @@ import { createNews } from '@/services/news'
 import { createPipeline } from '@/services/pipeline'
 import { firstPicture } from '@/news/channel/firstPicture'
 import { prefetchFirstPage } from '@/news/channel/prefetchFirstPage'
+import { noticePending } from '@/app/privacyNotice'
 import { recordingHttp, type AheadRegistry } from './aheadRegistry'
 
 export interface SendAheadDeps {
@@ -16,6 +17,8 @@ export interface SendAheadDeps {
   clock: Pick<HostClock, 'setTimeout' | 'clearTimeout' | 'now'>
   device: Pick<HostDevice, 'deviceInfo' | 'systemInfo'>
   online: boolean
+  /** The answer to the host's own privacy prompt; undefined where it has none (a browser). */
+  privacyPrompt(): boolean | undefined
   /** The address the visit opened with: path and query. */
   path: string
   query: URLSearchParams
@@ -25,7 +28,6 @@ export interface SendAheadDeps {
   preloadPicture?(url: string): void
 }
 
-/** On iOS nothing leaves the phone before the privacy notice is answered. */
 const noticeAnswered = (storage: Pick<HostStorage, 'get'>) => restorePolicy(storage.get<unknown>('policy')).notice
 
 export type FirstScreen = 'home' | 'article'
@@ -44,11 +46,11 @@ export function firstScreen(path: string, query: URLSearchParams): FirstScreen |
  * the app uses, before the app's code has arrived: the home channel's page list, modules and first items
  * (and then the banner's first picture) on the splash or the home tab, the article on an article link.
  * The app's transport takes them over (`adoptingHttp`). Nothing is sent, nor any connection opened,
- * offline or, on iOS, before the privacy notice is answered.
+ * offline or while the app's privacy notice waits for its answer.
  */
 export async function sendAhead(deps: SendAheadDeps, registry: AheadRegistry): Promise<void> {
   try {
-    if (!deps.online || (deps.device.systemInfo().platform === 'ios' && !noticeAnswered(deps.storage))) return
+    if (!deps.online || noticePending(deps.device.systemInfo().platform, noticeAnswered(deps.storage), deps.privacyPrompt())) return
     deps.preconnect?.()
     const screen = firstScreen(deps.path, deps.query)
     if (!screen) return

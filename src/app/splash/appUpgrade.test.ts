@@ -25,13 +25,13 @@ describe('app upgrade', () => {
 
   it('opens the dialog only for a newer deployed version, asking past caches', async () => {
     const newer = upgrade(ok({ version: '1.3.0' }))
-    await newer.check()
+    expect(await newer.check()).toBe(true)
     expect(newer.opened).toEqual(['1.3.0'])
     expect(newer.host.http.calls[0].url).toMatch(/^http:\/\/app\.test\/version\.json\?t=\d+$/)
 
     for (const version of ['1.2.0', '1.1.9']) {
       const same = upgrade(ok(JSON.stringify({ version })))
-      await same.check()
+      expect(await same.check()).toBe(false)
       expect(same.opened).toEqual([])
     }
   })
@@ -41,7 +41,8 @@ describe('app upgrade', () => {
     ['a missing file', ok('<!doctype html>', 404)],
     ['a page served in its place', ok('<!doctype html><html></html>')],
     ['a version that is not one', ok({ version: '<script>' })],
-  ])('fails without a code on %s, opening nothing', async (_case, answer) => {
+    ['a server failure', ok('', 500)],
+  ])('fails on %s without a code, with a message the user can read, opening nothing', async (_case, answer) => {
     const u = upgrade(answer)
     const error = await u.check().then(
       () => undefined,
@@ -49,6 +50,7 @@ describe('app upgrade', () => {
     )
     expect(error).toBeDefined()
     expect((error as { code?: unknown }).code).toBeUndefined()
+    expect((error as Error).message).toBe('检查更新失败，请稍后重试')
     expect(u.opened).toEqual([])
   })
 })

@@ -40,19 +40,32 @@ function safeParse(text: string): unknown {
   }
 }
 
+/** What the user reads when the version file cannot be fetched or read. */
+export const CHECK_FAILED_TEXT = '检查更新失败，请稍后重试'
+
 /**
  * The app-upgrade service: compares the deployed version with the running one and, when a newer one is
- * out, opens the update dialog. Its failures carry no `code`, so the splash keeps them silent.
+ * out, opens the update dialog; answers whether it did. Its failures carry no `code`, so the splash keeps
+ * them silent, and a message the user can read, which the user centre shows.
  */
 export function createAppUpgrade(deps: AppUpgradeDeps) {
-  async function check(): Promise<void> {
+  async function deployedVersion(): Promise<string | undefined> {
     // The clock value keeps caches between the phone and the server from answering with an old file.
     const url = `${deps.versionUrl}${deps.versionUrl.includes('?') ? '&' : '?'}t=${deps.host.clock.now()}`
-    const res = await deps.host.http.request({ url, method: 'GET', timeout: FETCH_TIMEOUT }).done
-    if (res.statusCode !== 200) throw new Error(`version file answered ${res.statusCode}`)
-    const deployed = readVersion(res.data)
-    if (!deployed) throw new Error('version file unreadable')
-    if (compareVersions(deployed, deps.currentVersion) > 0) await deps.openDialog(deployed)
+    try {
+      const res = await deps.host.http.request({ url, method: 'GET', timeout: FETCH_TIMEOUT }).done
+      return res.statusCode === 200 ? readVersion(res.data) : undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  async function check(): Promise<boolean> {
+    const deployed = await deployedVersion()
+    if (!deployed) throw new Error(CHECK_FAILED_TEXT)
+    if (compareVersions(deployed, deps.currentVersion) <= 0) return false
+    await deps.openDialog(deployed)
+    return true
   }
   return { check }
 }

@@ -30,6 +30,8 @@ interface Options {
   isSivu?: boolean
   storage?: Record<string, unknown>
   host?: TestHost
+  /** The answer to the host's own privacy prompt; absent, the host has none (a browser). */
+  hostPrompt?: boolean
 }
 
 function start(options: Options = {}) {
@@ -47,7 +49,7 @@ function start(options: Options = {}) {
     store,
     platform: options.platform ?? 'android',
     capabilities: { splashGuide: !!options.isSivu, themedNavigationBar: !!options.isSivu },
-    hostPrivacyAgreed: () => false,
+    hostPrivacyPrompt: () => options.hostPrompt,
     loadConfig: () => (configCalls++, config.promise),
     checkUpdate: () => update.promise,
     toast: (t) => toasts.push(t),
@@ -253,14 +255,32 @@ describe('privacy gate', () => {
     expect(s.switches).toEqual([PATH_MAIN])
   })
 
-  it('Android without any answer runs the splash but stores none; with the guide pending it waits for the guide', async () => {
+  it('an Android browser, with no prompt of its own, waits for the notice as iOS does', async () => {
     const s = start({ storage: {} })
+    await flush()
+    expect(s.configCalls()).toBe(0)
+    expect(s.flow.state.policyNoticed).toBe(false)
+    s.host.clock.advance(20_000)
+    expect(s.switches).toEqual([])
+    s.flow.agreePolicy()
+    expect(s.host.storage.get('policy')).toMatchObject({ notice: true, agree: true })
+    expect(s.switches).toEqual([PATH_MAIN])
+  })
+
+  it('an Android host that asked its own prompt: agreed there, the splash runs without a notice', async () => {
+    const s = start({ storage: {}, hostPrompt: true })
+    expect(s.flow.state.policyNoticed).toBe(true)
+    expect(s.configCalls()).toBe(1)
+  })
+
+  it('Android whose own prompt is unanswered runs the splash but stores none; with the guide pending it waits for the guide', async () => {
+    const s = start({ storage: {}, hostPrompt: false })
     expect(s.configCalls()).toBe(1)
     await completeBoth(s)
     expect(s.flow.state.countDownNum).toBe(3)
     expect(s.host.storage.get('policy')).toBeUndefined()
 
-    const guide = start({ isSivu: true, storage: {} })
+    const guide = start({ isSivu: true, storage: {}, hostPrompt: false })
     expect(guide.configCalls()).toBe(0)
     guide.host.clock.advance(20_000)
     expect(guide.switches).toEqual([])

@@ -5,6 +5,7 @@ import type { GlobalConfigData, PolicyState } from '@/core/store'
 import type { ServerConfigRecord, TenantCapabilities } from '@/core/tenant'
 import { NAVI_TO_MAIN_DELAY_MS, NAVI_TO_MAIN_EVENT } from '@/app/launch'
 import { applyServerConfig } from '@/app/serverConfig'
+import { noticePending } from '@/app/privacyNotice'
 import { countDown } from '@/common/timing'
 
 /** The update check may hold the countdown back this long at most. */
@@ -25,8 +26,8 @@ export interface SplashDeps {
   platform: Platform
   /** What this build's splash does beyond the usual. */
   capabilities: Pick<TenantCapabilities, 'splashGuide' | 'themedNavigationBar'>
-  /** The host's own privacy prompt; a browser has none, so it reads as not agreed. */
-  hostPrivacyAgreed(): boolean
+  /** The answer to the host's own privacy prompt; undefined where it has none (a browser). */
+  hostPrivacyPrompt(): boolean | undefined
   /** `globalConfig` of the content service. */
   loadConfig(): Promise<{ data?: unknown }>
   /** The app-upgrade check; completes when there is nothing to do or its dialog is open. */
@@ -169,11 +170,14 @@ export function createSplashFlow(deps: SplashDeps) {
 
   function create() {
     state.leadShow = deps.capabilities.splashGuide && store.policy.lead === true
+    const hostPrompt = deps.hostPrivacyPrompt()
     state.policyNoticed = store.policy.notice === true
-    if (!isIos && !state.policyNoticed && deps.hostPrivacyAgreed()) state.policyNoticed = true
-    // Only iOS shows a notice of its own; elsewhere, with no host prompt agreed, the splash would wait on a
-    // question nobody is asked. It runs unless the guide is up, and stores no answer.
-    const waitsForAnswer = !state.policyNoticed && (isIos || state.leadShow)
+    if (!isIos && !state.policyNoticed && hostPrompt === true) state.policyNoticed = true
+    // The notice is the app's own on iOS and wherever the host asks none. Where the host asked its own and
+    // the user has not agreed there, the splash would wait on a question nobody is asked: it runs unless
+    // the guide is up, and stores no answer.
+    const ownNotice = noticePending(deps.platform, state.policyNoticed, hostPrompt)
+    const waitsForAnswer = !state.policyNoticed && (ownNotice || state.leadShow)
     if (!waitsForAnswer) {
       state.policyNoticed = true
       startSplash()

@@ -16,6 +16,16 @@ export function appInfo(version: string): AppInfo {
 /** What a native shell wrapping the app may place on the window. */
 interface NativeShell {
   setNavigationBarColor?: (color: string) => void
+  /** The answer to the shell's own privacy prompt, when it asks one. */
+  privacyAgreed?: boolean
+}
+
+const nativeShell = () => (window as Window & { morvaneShell?: NativeShell }).morvaneShell
+
+/** A browser has no privacy prompt; a native shell that asks its own says what the user answered. */
+export function webPrivacyPrompt(): boolean | undefined {
+  const agreed = nativeShell()?.privacyAgreed
+  return typeof agreed === 'boolean' ? agreed : undefined
 }
 
 /** Blank closing screen for tabs that a script may not close. */
@@ -55,7 +65,8 @@ export function createWebApp(version: string, afterFirstScreen: (work: () => voi
     onHide: (listener) => subscribe(hideListeners, listener),
     canQuit: () => false,
     // A browser has no navigation bar of its own: its toolbar follows the title bar (the shell sees to it).
-    setNavigationBarColor: (color) => (window as Window & { morvaneShell?: NativeShell }).morvaneShell?.setNavigationBarColor?.(color),
+    privacyPrompt: webPrivacyPrompt,
+    setNavigationBarColor: (color) => nativeShell()?.setNavigationBarColor?.(color),
     afterFirstScreen,
   }
 }

@@ -41,7 +41,11 @@ export function createWebDevice(storage: HostStorage, forcedPlatform: () => stri
   // Reading the window's size makes the browser lay the page out first; screens ask while they build, many
   // times a frame, so the size is read once and again only after the window has changed.
   let viewport: Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'pixelRatio'> | undefined
-  window.addEventListener('resize', () => void (viewport = undefined))
+  const resizeListeners = new Set<() => void>()
+  window.addEventListener('resize', () => {
+    viewport = undefined
+    for (const listener of [...resizeListeners]) listener()
+  })
   let deviceId: string | undefined
 
   // One id per browser; when storage refuses it, the id still holds for the rest of this page's life.
@@ -73,6 +77,10 @@ export function createWebDevice(storage: HostStorage, forcedPlatform: () => stri
           return ownDeviceId()
         },
       }
+    },
+    onResize(listener) {
+      resizeListeners.add(listener)
+      return () => void resizeListeners.delete(listener)
     },
     deviceInfo() {
       const uuid = (window as Window & { morvaneShell?: NativeShell }).morvaneShell?.deviceUuid

@@ -22,6 +22,15 @@ function ask(options: Parameters<typeof showDialog>[0]): Promise<boolean> {
   return answer
 }
 
+const PROMPT_FIELD_STYLE = {
+  boxSizing: 'border-box',
+  width: 'auto',
+  margin: '12px 20px 0',
+  padding: '8px 10px',
+  border: '1px solid var(--van-text-color-2, #707070)',
+  borderRadius: '4px',
+}
+
 export function createWebDialogs(): Pick<HostFeedback, 'modal' | 'prompt'> {
   return {
     async modal(o: ModalOptions) {
@@ -45,7 +54,10 @@ export function createWebDialogs(): Pick<HostFeedback, 'modal' | 'prompt'> {
             'onUpdate:modelValue': (v: string) => (text.value = v),
             placeholder: o.placeholder,
             autofocus: true,
-            border: true,
+            // A box of its own: the field's bottom hairline shows only between cells, so alone in the
+            // dialog the input would be an invisible line of white.
+            border: false,
+            style: PROMPT_FIELD_STYLE,
           }),
         showCancelButton: true,
         confirmButtonText: o.confirmText ?? '确定',

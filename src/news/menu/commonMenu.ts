@@ -98,5 +98,10 @@ export function createCommonMenu(menuId: () => string, deps: MenuDeps) {
     state.menuHeight = windowHeight - state.navBarHeight - SIZE.tabbarHeight
   }
 
-  return { state, pages, tabStripHeight, pageHeight, initMenuPages, onMenuShow, onTabChange, onMounted }
+  /** The window changed size (the phone turned): the menu and its pages take the new height. */
+  function onResize(windowHeight: number) {
+    if (state.isMounted) state.menuHeight = windowHeight - state.navBarHeight - SIZE.tabbarHeight
+  }
+
+  return { state, pages, tabStripHeight, pageHeight, initMenuPages, onMenuShow, onTabChange, onMounted, onResize }
 }

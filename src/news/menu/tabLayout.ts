@@ -47,6 +47,12 @@ export function createTabLayout(deps: TabLayoutDeps) {
     deps.scrollTo(state.scrollX)
   }
 
+  /** The window changed width: the selected title is centred again. */
+  function setWindowWidth(width: number) {
+    state.windowWidth = width
+    moveUnderLine()
+  }
+
   function doCalcPos() {
     if (state.tabPos.length > 0) return
     const measured = deps.measure()
@@ -98,5 +104,5 @@ export function createTabLayout(deps: TabLayoutDeps) {
     if (retryTimer !== undefined) deps.clock.clearTimeout(retryTimer)
   }
 
-  return { state, calcPos, doCalcPos, moveUnderLine, onTabTap, onStripChange, onDragStart, onStripSettled, dispose }
+  return { state, calcPos, doCalcPos, moveUnderLine, setWindowWidth, onTabTap, onStripChange, onDragStart, onStripSettled, dispose }
 }

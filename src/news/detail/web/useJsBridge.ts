@@ -45,7 +45,7 @@ export function useJsBridge(options: { page: () => PageEnd | undefined; navigato
     back: () => void router.requestBack().catch(() => {}),
     share: (content) => app.$share(content, 'bridge'),
     navigatorConfig: (title, customShare) => options.navigatorConfig?.(title, customShare),
-    launchMiniProgram: (appId, path) => void app.$launchMp({ mpid: appId, path, title: '' }).catch(() => {}),
+    launchMiniProgram: (appId, path, type) => void app.$launchMp({ mpid: appId, path, title: '', type }).catch(() => {}),
     md5,
     nonce,
     now: () => host.clock.now(),
