@@ -162,7 +162,8 @@ describe('article screen', () => {
   ])('replaces itself with the screen of %s after half a second, leaving no article screen to go back to', async (_kind, docid, path) => {
     let answeredAt = 0
     const { page, errors, context } = await phoneAt(`${ARTICLE}?docid=${docid}`, async ({ page }) => {
-      page.on('response', (r) => void (r.url().includes('/queryContentByDocId') && (answeredAt = Date.now())))
+      // The article's own answer: the screen it is replaced by asks for the same record again.
+      page.on('response', (r) => void (r.url().includes('/queryContentByDocId') && !answeredAt && (answeredAt = Date.now())))
     })
     await expect.poll(() => pathname(page), { interval: 25 }).toBe(path)
     expect(answeredAt).toBeGreaterThan(0)

@@ -80,6 +80,18 @@ describe('home feed in a phone-sized Chromium', () => {
     await phone.context.close()
   })
 
+  it('keeps the selected page in place when something inside the strip is scrolled into view', async () => {
+    const phone = await openPhone(journey.browser)
+    await openFeed(phone)
+    const { page } = phone
+    // A focus or a scroll into view reaches the strip from inside a page; here from the next page along.
+    await slot(page, 1).evaluate((el) => el.scrollIntoView({ inline: 'start' }))
+    expect(await page.locator('.screen--top .tab-layout__strip').evaluate((el) => el.scrollLeft)).toBe(0)
+    expect((await slot(page, 0).boundingBox())?.x).toBe(0)
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  })
+
   it('refreshes on a pull-down and loads more until the end text', async () => {
     const phone = await openPhone(journey.browser)
     await openFeed(phone)
