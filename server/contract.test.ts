@@ -63,7 +63,7 @@ const user = DEMO_USERS[0]
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'morvane-contract-'))
-  const options = readOptions({ DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'dist'), PORT: '0', REVIEW_DELAY_MS: '0' })
+  const options = readOptions({ DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'dist'), PORT: '0', REVIEW_DELAY_MS: '0', CHECK_ANSWERS: '1', LOG_LEVEL: 'warn' })
   ;({ app } = await buildServer(options))
   const base = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
   const tenant = tenantIds().find((t) => t.key === 'talv')!

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { ServerContext } from '../context'
+import { maskPhone } from '../http/logger'
 import { guessesUsedUp, noteWrongGuess } from './limits'
 import { randomId } from './secrets'
 
@@ -15,11 +16,7 @@ interface CodeRow {
   used: number
 }
 
-export function maskPhone(phone: string): string {
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****'
-}
-
-/** Sends a six-digit code "by text message": the demo service prints it to its log instead. */
+/** Sends a six-digit code "by text message": the demo service prints it to its log instead, with the number masked. */
 export function sendCode(ctx: ServerContext, phone: string): string {
   const codeKey = randomId(16)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')

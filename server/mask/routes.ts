@@ -1,18 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import type { ServerContext } from '../context'
-import { requestSchema } from '../http/schemas'
+import { mask, vendor } from '../contracts/points'
+import { serve } from '../http/routes'
+import { answerIn } from '../http/serviceErrors'
 import { int, record, text } from '../http/fields'
 import { dateTimeText } from '../interaction/comments'
 import { pointsFail, pointsOk, pointsRows } from '../points/envelope'
-import { withPointsAccount } from '../points/routes'
+import { POINTS_FAULTS, withPointsAccount } from '../points/routes'
 import { dayOf } from '../points/tasks'
 import { MASK_MACHINES, machineCode, OTHER_CODE, SLOW_MACHINE_MS } from '../seed/mask'
 
 export const MASK_BASE = '/prod-api/mask'
-export const VENDOR_PATH = '/salenotify/device/DoPushPro.do'
-/** `<QR_PATH>/<device id>.png` is the QR picture of a machine's code; `other.png` carries a code of no machine. */
-const QR_PATH = '/img/qr'
+export const VENDOR_BASE = '/salenotify'
+/** `/img/qr/<device id>.png` is the QR picture of a machine's code; `other.png` carries a code of no machine. */
+const QR_PATH = '/qr'
 
 interface Machine {
   devid: string
@@ -20,24 +21,23 @@ interface Machine {
   stock: number
 }
 
-export function registerMaskRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The mask service (`/prod-api/mask`): whether the phone took its mask today, the log of takings, and the taking. */
+export async function maskService(app: FastifyInstance): Promise<void> {
+  const { ctx } = app
+  answerIn(app, pointsFail, POINTS_FAULTS)
   const { db } = ctx
   // A points token may read and write only the mask log of its own phone number.
   const ownPhone = (phone: unknown, mine: string | null) => !!mine && text(phone, 20) === mine
   const FORBIDDEN = pointsFail(403, '无权查看该手机号的领取记录')
 
-  app.get(
-    `${MASK_BASE}/check`,
-    { schema: requestSchema('GET') },
+  serve(app, mask.check,
     withPointsAccount(ctx, (me, req) => {
       if (!ownPhone(record(req.query).phone, me.phone)) return FORBIDDEN
       return pointsOk(!!db.prepare('SELECT 1 FROM mask_log WHERE account_id = ? AND day = ?').get(me.id, dayOf(ctx.now())))
     }),
   )
 
-  app.post(
-    `${MASK_BASE}/log`,
-    { schema: requestSchema('POST') },
+  serve(app, mask.log,
     withPointsAccount(ctx, (me, req) => {
       if (!ownPhone(record(req.query).phone, me.phone)) return FORBIDDEN
       const now = ctx.now()
@@ -46,9 +46,7 @@ export function registerMaskRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }),
   )
 
-  app.get(
-    `${MASK_BASE}/list`,
-    { schema: requestSchema('GET') },
+  serve(app, mask.list,
     withPointsAccount(ctx, (me, req) => {
       const q = record(req.query)
       if (!ownPhone(q.phone, me.phone)) return FORBIDDEN
@@ -61,9 +59,15 @@ export function registerMaskRoutes(app: FastifyInstance, ctx: ServerContext): vo
       return pointsRows(rows.map((r) => ({ id: r.id, createDate: dateTimeText(r.created_at) })), total)
     }),
   )
+}
 
-  // The machines' vendor: each machine answers as its kind says; a machine that hands out loses one mask.
-  app.post(VENDOR_PATH, { schema: requestSchema('POST') }, async (req) => {
+const vendorFailure = (status: number, message: string) => ({ result: false, status, message })
+
+/** The machines' vendor (`/salenotify`): each machine answers as its kind says; a machine that hands out loses one mask. */
+export async function vendorService(app: FastifyInstance): Promise<void> {
+  const { db } = app
+  answerIn(app, vendorFailure, { failure: vendorFailure(500, '服务器内部错误'), busy: vendorFailure(503, '服务繁忙,请稍后重试') })
+  serve(app, vendor.push, async (req) => {
     const f = record(req.body)
     const machine = db.prepare('SELECT devid, proid, stock FROM mask_machines WHERE devid = ?').get(text(f.devid, 40)) as Machine | undefined
     const kind = MASK_MACHINES.find((m) => m.devid === machine?.devid)?.kind
@@ -77,8 +81,10 @@ export function registerMaskRoutes(app: FastifyInstance, ctx: ServerContext): vo
     db.prepare('UPDATE mask_machines SET stock = stock - 1 WHERE devid = ?').run(machine.devid)
     return kind === 'content-only' ? { status: 200, content: '00' } : { result: true, status: 200, content: '00', message: '出货成功' }
   })
+}
 
-  // QR pictures of the machines' codes (and of one code that is no machine's), for scanning a picture.
+/** QR pictures of the machines' codes (and of one code that is no machine's), for scanning a picture. */
+export function registerMaskPictures(app: FastifyInstance): void {
   const codes = new Map<string, string>([...MASK_MACHINES.map((m) => [m.devid, machineCode(m)] as const), ['other', OTHER_CODE]])
   const pictures = new Map<string, Promise<Buffer>>()
   app.get<{ Params: { file: string } }>(`${QR_PATH}/:file`, async (req, reply) => {

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { ServerContext } from '../context'
 import { findContent } from '../content/index'
 import { record, text } from '../http/fields'
 import { partnerLinkKey } from '../content/seed/webPages'
@@ -22,7 +21,9 @@ function asset(reply: FastifyReply, type: string, body: string): void {
   reply.header('cache-control', 'public, max-age=3600').type(type).send(body)
 }
 
-export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** Share, policy, civic and partner pages, and the page-bridge test pages, at the paths the client opens. */
+export async function pagesService(app: FastifyInstance): Promise<void> {
+  const { ctx } = app
   const shareRoute = (path: string, idField: 'docid' | '_id') =>
     app.get(`${WEB_PREFIX}${path}`, (req, reply) => {
       const q = record(req.query)
@@ -51,7 +52,7 @@ export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // there, and is framed by and talks to the origin it came from.
   app.get('/outside/bridge-test.html', (req, reply) => {
     const q = record(req.query)
-    const other = otherLoopbackOrigin(req.protocol, req.headers.host)
+    const other = otherLoopbackOrigin(req.protocol, req.host)
     if (!other) return html(reply, bridgeTestPage('outside', '', false))
     if (text(q.second, 2) !== '1') {
       const rest = new URLSearchParams(Object.entries(q).filter(([k, v]) => k !== 'second' && typeof v === 'string') as Array<[string, string]>)

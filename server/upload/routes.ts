@@ -4,7 +4,9 @@ import { join } from 'node:path'
 import { signInToken } from '../accounts/caller'
 import { randomId } from '../accounts/secrets'
 import { accountByToken } from '../accounts/sessions'
-import type { ServerContext } from '../context'
+import { upload } from '../contracts/points'
+import { serve } from '../http/routes'
+import { answerIn } from '../http/serviceErrors'
 import { sniffExtension } from './sniff'
 
 export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024
@@ -13,9 +15,12 @@ export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024
  * One picture or video per request, from a signed-in user, in the form field "file". The stored name is the service's own, so the
  * name the client sends never reaches the file system.
  */
-export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function uploadService(app: FastifyInstance): Promise<void> {
+  const { ctx } = app
+  const failure = (message: string) => ({ status: false, message })
+  answerIn(app, (_status, message) => failure(message), { failure: failure('服务器内部错误'), busy: failure('服务繁忙,请稍后重试') })
   const dir = join(ctx.options.dataDir, 'files', 'uploads')
-  app.post('/upload/uploadStream', async (req, reply) => {
+  serve(app, upload.stream, async (req, reply) => {
     if (!accountByToken(ctx, signInToken(req))) return reply.code(401).send({ status: false, message: '请登录' })
     if (!req.isMultipart()) return reply.code(400).send({ status: false, message: '请选择要上传的文件' })
     for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } })) {

@@ -1,8 +1,7 @@
+import { content } from '../../contracts/content'
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../../context'
 import { fail, ok, paged } from '../../envelope'
 import { count, one, records } from '../db'
-import { CONTENT_BASE } from '../../http/routes'
 import { type Fields, pageOf, record, safeUrl, text } from '../../http/fields'
 import { mayActAs, NOT_SIGNED_IN, route } from '../http'
 import { newId } from '../ids'
@@ -29,21 +28,22 @@ function urlsOf(value: unknown): string[] | null {
   return out
 }
 
-export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
+export function registerCircle(app: FastifyInstance): void {
+  const { ctx } = app
   const { db } = ctx
   const findCircle = (id: string) =>
     id ? one<CircleRecord>(db, 'SELECT record FROM content_circles WHERE id = ?', id) : null
   const isMember = (circleId: string, memberId: string) =>
     count(db, 'SELECT COUNT(*) AS n FROM content_circle_members WHERE circleId = ? AND memberId = ?', circleId, memberId) > 0
 
-  route(app, 'POST', CONTENT_BASE, '/circle/v1/getCircleById', (req) => {
+  route(app, content.circle, (req) => {
     const circle = findCircle(text(req.body.id))
     if (!circle) return fail(404, '圈子不存在')
     const members = count(db, 'SELECT COUNT(*) AS n FROM content_circle_members WHERE circleId = ?', circle._id)
     return ok({ ...circle, memberNum: members })
   })
 
-  route(app, 'POST', CONTENT_BASE, '/circle/v1/getDynamicsOfCircleByOrder', (req) => {
+  route(app, content.circlePosts, (req) => {
     const condition: Fields = record(req.body.conditionParam)
     const circleId = text(condition.circleId)
     if (!findCircle(circleId)) return fail(404, '圈子不存在')
@@ -58,7 +58,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     return ok(paged(records<DocRecord>(rows).map((doc) => postView(db, doc, req.viewer, ctx.now() - ctx.options.reviewDelayMs)), page, size))
   })
 
-  route(app, 'POST', CONTENT_BASE, '/circleMember/v1/getStatusByMemberIdAndCircleId', (req) => {
+  route(app, content.memberStatus, (req) => {
     const circle = findCircle(text(req.body.circleId))
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
@@ -71,7 +71,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     })
   })
 
-  route(app, 'POST', CONTENT_BASE, '/circleMember/v1/applyCircleMember', (req) => {
+  route(app, content.joinCircle, (req) => {
     const circle = findCircle(text(req.body.circleId))
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
@@ -82,7 +82,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null, '加入成功')
   })
 
-  route(app, 'POST', CONTENT_BASE, '/circleMember/v1/exitCircle', (req) => {
+  route(app, content.exitCircle, (req) => {
     const circle = findCircle(text(req.body.circleId))
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
@@ -92,7 +92,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null, '已退出圈子')
   })
 
-  route(app, 'POST', CONTENT_BASE, '/fb/v1/createActions', (req) => {
+  route(app, content.publishPost, (req) => {
     const body = req.body
     const userId = req.viewer
     if (!isAccountId(userId)) return NOT_SIGNED_IN
@@ -157,7 +157,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ id: docid }, '发布成功,等待审核')
   })
 
-  route(app, 'POST', CONTENT_BASE, '/content/v1/queryContentByDocId', (req) => {
+  route(app, content.post, (req) => {
     const post = findDoc(db, text(req.body.docid), ctx.now())
     return post ? ok(postView(db, post, req.viewer, ctx.now() - ctx.options.reviewDelayMs)) : fail(404, '动态不存在或正在审核')
   })

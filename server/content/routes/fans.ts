@@ -1,8 +1,7 @@
+import { content } from '../../contracts/content'
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../../context'
 import { ok, paged } from '../../envelope'
 import { parse, records } from '../db'
-import { CONTENT_BASE } from '../../http/routes'
 import { record, pageOf, text } from '../../http/fields'
 import { mayActAs, NOT_SIGNED_IN, route } from '../http'
 import { stableId } from '../ids'
@@ -11,10 +10,11 @@ import { formatTime } from '../time'
 import { docView, followerCount } from '../views'
 
 /** The user's own lists kept by the content side: followed accounts, own posts, browse history. */
-export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
+export function registerFans(app: FastifyInstance): void {
+  const { ctx } = app
   const { db } = ctx
 
-  route(app, 'POST', CONTENT_BASE, '/fans/v3/queryAttentionBloggerList', (req) => {
+  route(app, content.followedAccounts, (req) => {
     const fansId = text(record(req.body.conditionParam).fansId) || req.viewer
     if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     const { page, size } = pageOf(req.body)
@@ -37,7 +37,7 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
     return ok(paged(list, page, size))
   })
 
-  route(app, 'POST', CONTENT_BASE, '/toc/v2/getContentOfficial4PageV2', (req) => {
+  route(app, content.ownPosts, (req) => {
     const authors = text(req.body.fansIds).split(',').map((s) => s.trim()).filter(Boolean).slice(0, 20)
     const articleType = Number.parseInt(text(req.body.articleType) || '0', 10) || 0
     const { page, size } = pageOf(req.body)
@@ -58,7 +58,7 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   /** A paged payload, newest view first. */
-  route(app, 'POST', CONTENT_BASE, '/toc/v1/queryContentView4Page', (req) => {
+  route(app, content.history, (req) => {
     const fansId = text(req.body.fansId) || req.viewer
     if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     const { page, size } = pageOf(req.body)

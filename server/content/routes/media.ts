@@ -1,15 +1,15 @@
+import { content } from '../../contracts/content'
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../../context'
 import { fail, ok, paged } from '../../envelope'
 import { count, records } from '../db'
-import { CONTENT_BASE } from '../../http/routes'
 import { pageOf, text } from '../../http/fields'
 import { type ContentRequest, mayActAs, NOT_SIGNED_IN, route } from '../http'
 import type { DocRecord } from '../records'
 import { docItem, findAccount, followerCount } from '../views'
 
 /** Subscription accounts: following (visitors follow under their device id), counts and published items. */
-export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
+export function registerMedia(app: FastifyInstance): void {
+  const { ctx } = app
   const { db } = ctx
 
   const follow = (req: ContentRequest, on: boolean) => {
@@ -30,10 +30,10 @@ export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null, '已取消关注')
   }
 
-  route(app, 'POST', CONTENT_BASE, '/fans/v2/attention', (req) => follow(req, true))
-  route(app, 'POST', CONTENT_BASE, '/fans/v2/unsubscribe', (req) => follow(req, false))
+  route(app, content.follow, (req) => follow(req, true))
+  route(app, content.unfollow, (req) => follow(req, false))
 
-  route(app, 'POST', CONTENT_BASE, '/fans/v3/queryColorfulFansDetail', (req) => {
+  route(app, content.accountCounts, (req) => {
     const account = findAccount(db, text(req.body._id))
     if (!account) return fail(404, '账号不存在')
     return ok({
@@ -49,7 +49,7 @@ export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
     })
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/getContentOfficial4Page', (req) => {
+  route(app, content.accountItems, (req) => {
     const accounts = text(req.query.userIds).split(',').map((s) => s.trim()).filter(Boolean).slice(0, 20)
     const { page, size } = pageOf(req.query)
     if (!accounts.length) return ok(paged([], page, size))
