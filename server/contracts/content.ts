@@ -10,7 +10,19 @@ const get = <Q extends TObject, A extends TSchema>(path: string, querystring: Q,
 const post = <Bd extends TObject, A extends TSchema>(path: string, body: Bd, response: A) =>
   operation({ method: 'POST', path, querystring: Fields(), body, response })
 
-const ACTION = Fields({ docId: Text, pageId: Text, docType: Text, type: Text, fingerprint: Text })
+/** Action logs name the item and its publisher as the client has them. */
+const ACTION = Fields({
+  docId: Text,
+  pageId: Text,
+  docType: Text,
+  type: Text,
+  fingerprint: Text,
+  docCompanyId: Text,
+  userName: Text,
+  source: Text,
+  docUserId: Text,
+  beCountName: Text,
+})
 const FOLLOWED = { beFollowedId: Text, beFollowedName: Text, beFollowedType: Text, others: Rec }
 const LIKED = { beLikeId: Text, beLikeName: Text, beLikeType: Text }
 const PHONE_CODE = { phone: Text, code: Text, codeKey: Text, mmMd5: Text, type: Text, thirdPartyPlatform: Rec, name: Text, thumbnail: Text, sex: Text }
