@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { constants as zlib } from 'node:zlib'
 import { createContentTables, seedContent } from './content/index'
 import { contentService } from './content/service'
+import { contentStatements } from './content/statements'
 import type { Clock, ServerContext, ServerOptions } from './context'
 import { openDatabase } from './db'
 import { devService } from './dev/routes'
@@ -85,6 +86,7 @@ export async function buildServer(options: ServerOptions, extras: BuildExtras = 
   const ctx: ServerContext = { db, options, now: () => clock.now(), log: (message) => app.log.info(message) }
   createServiceTables(db)
   createContentTables(db)
+  contentStatements(db)
   if (!db.prepare('SELECT 1 FROM accounts LIMIT 1').get()) {
     await seedContent(ctx)
     seedService(ctx)

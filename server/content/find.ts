@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { one, parse } from './db'
 import type { DocRecord, SpecialRecord } from './records'
 import { findDoc, findLive } from './views'
+import { contentStatements } from './statements'
 
 type Db = Database.Database
 
@@ -43,7 +44,7 @@ export function findContent(db: Db, id: string, now = Date.now()): SharedContent
       videos: doc.videos,
     }
   }
-  const special = one<SpecialRecord>(db, 'SELECT record FROM content_specials WHERE id = ?', id)
+  const special = one<SpecialRecord>(contentStatements(db).special, id)
   if (special) {
     return {
       id: special._id,
@@ -80,11 +81,11 @@ export type CommentableKind = 'article' | 'pics' | 'video' | 'post' | 'live'
 /** Content that takes comments, for the comment seed: articles, collections, videos, posts and live rooms. */
 export function contentDocids(db: Db): Array<{ docid: string; title: string; kind: CommentableKind }> {
   const out: Array<{ docid: string; title: string; kind: CommentableKind }> = []
-  for (const row of db.prepare('SELECT record FROM content_docs WHERE articleType BETWEEN 0 AND 4 ORDER BY pushAt DESC').all()) {
+  for (const row of contentStatements(db).commentableDocs.all()) {
     const doc = parse<DocRecord>((row as { record: string }).record)
     if (doc) out.push({ docid: doc.docid, title: doc.title, kind: docKind(doc) as CommentableKind })
   }
-  for (const row of db.prepare('SELECT id, record FROM content_lives ORDER BY ord').all()) {
+  for (const row of contentStatements(db).lives.all()) {
     const room = parse<{ roomName?: string }>((row as { record: string }).record)
     out.push({ docid: (row as { id: string }).id, title: room?.roomName ?? '', kind: 'live' })
   }

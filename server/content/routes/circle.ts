@@ -10,6 +10,7 @@ import { formatTime } from '../time'
 import { authorOf, isAccountId } from '../users'
 import { postView } from '../postView'
 import { findDoc } from '../views'
+import { contentStatements } from '../statements'
 
 const TEXT_MAX = 2000
 const TITLE_MAX = 100
@@ -32,14 +33,14 @@ export function registerCircle(app: FastifyInstance): void {
   const { ctx } = app
   const { db } = ctx
   const findCircle = (id: string) =>
-    id ? one<CircleRecord>(db, 'SELECT record FROM content_circles WHERE id = ?', id) : null
+    id ? one<CircleRecord>(contentStatements(db).circle, id) : null
   const isMember = (circleId: string, memberId: string) =>
-    count(db, 'SELECT COUNT(*) AS n FROM content_circle_members WHERE circleId = ? AND memberId = ?', circleId, memberId) > 0
+    count(contentStatements(db).isMember, circleId, memberId) > 0
 
   route(app, content.circle, (req) => {
     const circle = findCircle(text(req.body.id))
     if (!circle) return fail(404, '圈子不存在')
-    const members = count(db, 'SELECT COUNT(*) AS n FROM content_circle_members WHERE circleId = ?', circle._id)
+    const members = count(contentStatements(db).memberCount, circle._id)
     return ok({ ...circle, memberNum: members })
   })
 
@@ -50,10 +51,7 @@ export function registerCircle(app: FastifyInstance): void {
     const articleType = Number.parseInt(text(condition.articleType) || '0', 10) || 0
     const { page, size } = pageOf(req.body)
     // Posts under review are never listed, whatever `isRelease` asks for.
-    const rows = db
-      .prepare(
-        'SELECT record FROM content_docs WHERE circleId = ? AND articleType = ? AND releaseAt <= ? ORDER BY pushAt DESC, docid',
-      )
+    const rows = contentStatements(db).circlePosts
       .all(circleId, articleType, ctx.now())
     return ok(paged(records<DocRecord>(rows).map((doc) => postView(db, doc, req.viewer, ctx.now() - ctx.options.reviewDelayMs)), page, size))
   })
@@ -78,7 +76,7 @@ export function registerCircle(app: FastifyInstance): void {
     if (!isAccountId(memberId) || !mayActAs(req, memberId)) return NOT_SIGNED_IN
     if (isMember(circle._id, memberId)) return ok(null, '您已是圈子成员')
     if (circle.enableJoin !== '1') return fail(403, '该圈子暂未开放加入')
-    db.prepare('INSERT INTO content_circle_members (circleId, memberId, at) VALUES (?, ?, ?)').run(circle._id, memberId, ctx.now())
+    contentStatements(db).join.run(circle._id, memberId, ctx.now())
     return ok(null, '加入成功')
   })
 
@@ -88,7 +86,7 @@ export function registerCircle(app: FastifyInstance): void {
     const memberId = text(req.body.memberId)
     if (!memberId) return fail(400, '缺少参数memberId')
     if (!mayActAs(req, memberId)) return NOT_SIGNED_IN
-    db.prepare('DELETE FROM content_circle_members WHERE circleId = ? AND memberId = ?').run(circle._id, memberId)
+    contentStatements(db).leave.run(circle._id, memberId)
     return ok(null, '已退出圈子')
   })
 
@@ -150,10 +148,7 @@ export function registerCircle(app: FastifyInstance): void {
       fansThumbnail: author.thumbnail,
       user: { thumbnail: author.thumbnail },
     }
-    db.prepare(
-      `INSERT INTO content_docs (docid, articleType, circleId, authorId, pushAt, releaseAt, search, record)
-       VALUES (?, 0, ?, ?, ?, ?, ?, ?)`,
-    ).run(docid, circle._id, userId, now, now + ctx.options.reviewDelayMs, `${title} ${content}`, JSON.stringify(post))
+    contentStatements(db).insertPost.run(docid, circle._id, userId, now, now + ctx.options.reviewDelayMs, `${title} ${content}`, JSON.stringify(post))
     return ok({ id: docid }, '发布成功,等待审核')
   })
 

@@ -8,6 +8,7 @@ import { stableId } from '../ids'
 import type { AccountRecord, DocRecord } from '../records'
 import { formatTime } from '../time'
 import { docView, followerCount } from '../views'
+import { contentStatements } from '../statements'
 
 /** The user's own lists kept by the content side: followed accounts, own posts, browse history. */
 export function registerFans(app: FastifyInstance): void {
@@ -18,11 +19,7 @@ export function registerFans(app: FastifyInstance): void {
     const fansId = text(record(req.body.conditionParam).fansId) || req.viewer
     if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     const { page, size } = pageOf(req.body)
-    const rows = db
-      .prepare(
-        `SELECT a.record, t.at FROM content_attentions t JOIN content_accounts a ON a.id = t.accountId
-         WHERE t.fansId = ? ORDER BY t.at DESC, a.ord`,
-      )
+    const rows = contentStatements(db).followedAccounts
       .all(fansId) as Array<{ record: string; at: number }>
     // Each entry is the follow record: `fansId` names the followed account, as the list's readers expect.
     const list = records<AccountRecord>(rows).map((account) => ({
@@ -44,11 +41,8 @@ export function registerFans(app: FastifyInstance): void {
     if (!authors.length) return ok(paged([], page, size))
     // Authors see their own posts still under review, marked as such; everyone else sees released ones only.
     const own = authors.length === 1 && authors[0] === req.account
-    const rows = db
-      .prepare(
-        `SELECT record, releaseAt FROM content_docs WHERE authorId IN (${authors.map(() => '?').join(',')})
-         AND articleType = ? AND (releaseAt <= ? OR ?) ORDER BY pushAt DESC, docid`,
-      )
+    const rows = contentStatements(db)
+      .authorItems(authors.length)
       .all(...authors, articleType, ctx.now(), own ? 1 : 0) as Array<{ record: string; releaseAt: number }>
     const docs = rows.flatMap((row) => {
       const doc = parse<DocRecord>(row.record)
@@ -62,14 +56,9 @@ export function registerFans(app: FastifyInstance): void {
     const fansId = text(req.body.fansId) || req.viewer
     if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     const { page, size } = pageOf(req.body)
-    const rows = db
-      .prepare(
-        `SELECT d.record, v.at FROM content_views v JOIN content_docs d ON d.docid = v.docid
-         WHERE v.fansId = ? AND d.releaseAt <= ? ORDER BY v.at DESC, v.docid LIMIT ? OFFSET ?`,
-      )
+    const rows = contentStatements(db).viewPage
       .all(fansId, ctx.now(), size, (page - 1) * size) as Array<{ record: string; at: number }>
-    const { total } = db
-      .prepare('SELECT COUNT(*) AS total FROM content_views v JOIN content_docs d ON d.docid = v.docid WHERE v.fansId = ? AND d.releaseAt <= ?')
+    const { total } = contentStatements(db).viewCount
       .get(fansId, ctx.now()) as { total: number }
     const list = []
     for (const row of rows) {

@@ -5,6 +5,7 @@ import { records } from '../db'
 import { pageOf, text } from '../../http/fields'
 import { route } from '../http'
 import type { ChannelRecord, ProgrammeRecord } from '../records'
+import { contentStatements } from '../statements'
 
 /** The weekday (0 Sunday) of a "YYYY-MM-DD" date, or null when the text is not a real date. */
 export function weekdayOf(date: string): number | null {
@@ -22,7 +23,7 @@ export function registerLive(app: FastifyInstance): void {
   const { ctx } = app
   const { db } = ctx
   const channels = (kind: 'tv' | 'radio') =>
-    records<ChannelRecord>(db.prepare('SELECT record FROM content_channels WHERE kind = ? ORDER BY ord').all(kind))
+    records<ChannelRecord>(contentStatements(db).channels.all(kind))
 
   route(app, content.tvChannels, (req) => {
     const { page, size } = pageOf(req.query, 10, 100)
@@ -37,8 +38,7 @@ export function registerLive(app: FastifyInstance): void {
   route(app, content.programmes, (req) => {
     const weekday = weekdayOf(text(req.query.date))
     if (weekday === null) return fail(400, '日期格式错误')
-    const rows = db
-      .prepare('SELECT record FROM content_programmes WHERE channelId = ? AND weekday = ? ORDER BY ord')
+    const rows = contentStatements(db).programmes
       .all(text(req.query.rid), weekday)
     return ok(records<ProgrammeRecord>(rows))
   })

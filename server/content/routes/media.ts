@@ -6,6 +6,7 @@ import { pageOf, text } from '../../http/fields'
 import { type ContentRequest, mayActAs, NOT_SIGNED_IN, route } from '../http'
 import type { DocRecord } from '../records'
 import { docItem, findAccount, followerCount } from '../views'
+import { contentStatements } from '../statements'
 
 /** Subscription accounts: following (visitors follow under their device id), counts and published items. */
 export function registerMedia(app: FastifyInstance): void {
@@ -19,14 +20,14 @@ export function registerMedia(app: FastifyInstance): void {
     if (!fansId) return fail(400, '缺少用户标识')
     if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     if (on) {
-      db.prepare('INSERT OR IGNORE INTO content_attentions (fansId, accountId, at) VALUES (?, ?, ?)').run(
+      contentStatements(db).follow.run(
         fansId,
         account._id,
         ctx.now(),
       )
       return ok(null, '关注成功')
     }
-    db.prepare('DELETE FROM content_attentions WHERE fansId = ? AND accountId = ?').run(fansId, account._id)
+    contentStatements(db).unfollow.run(fansId, account._id)
     return ok(null, '已取消关注')
   }
 
@@ -38,9 +39,7 @@ export function registerMedia(app: FastifyInstance): void {
     if (!account) return fail(404, '账号不存在')
     return ok({
       _id: account._id,
-      contentNum: count(
-        db,
-        'SELECT COUNT(*) AS n FROM content_docs WHERE accountId = ? AND releaseAt <= ?',
+      contentNum: count(contentStatements(db).accountItemCount,
         account._id,
         ctx.now(),
       ),
@@ -55,11 +54,8 @@ export function registerMedia(app: FastifyInstance): void {
     if (!accounts.length) return ok(paged([], page, size))
     const kind = text(req.query.articleType).trim()
     const typed = /^-?\d+$/.test(kind)
-    const rows = db
-      .prepare(
-        `SELECT record FROM content_docs WHERE accountId IN (${accounts.map(() => '?').join(',')})
-         AND releaseAt <= ? ${typed ? 'AND articleType = ?' : ''} ORDER BY pushAt DESC, docid`,
-      )
+    const rows = contentStatements(db)
+      .accountItems(accounts.length, typed)
       .all(...accounts, ctx.now(), ...(typed ? [Number(kind)] : []))
     return ok(paged(records<DocRecord>(rows).map(docItem), page, size))
   })

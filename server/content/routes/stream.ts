@@ -6,6 +6,7 @@ import { pageOf, text } from '../../http/fields'
 import { type ContentRequest, route } from '../http'
 import { LIVE_STREAMS, livePlaylist } from '../seed/streams'
 import { findLive } from '../views'
+import { contentStatements } from '../statements'
 
 const NO_ROOM = '直播间不存在'
 
@@ -22,7 +23,7 @@ export function registerStream(app: FastifyInstance): void {
   route(app, content.replays, (req) => {
     const roomId = text(req.body.liveRoomId)
     if (!findLive(db, roomId, ctx.now())) return fail(404, NO_ROOM)
-    return ok(records(db.prepare('SELECT record FROM content_replays WHERE roomId = ? ORDER BY ord').all(roomId)))
+    return ok(records(contentStatements(db).replays.all(roomId)))
   })
 }
 
@@ -36,9 +37,8 @@ export function registerPicText(app: FastifyInstance): void {
     const roomId = text(req.query.pid)
     if (!findLive(db, roomId, ctx.now())) return fail(404, NO_ROOM)
     const { page, size } = pageOf(req.query, 100, 100)
-    const rows = db
-      .prepare(`SELECT record FROM content_pictext WHERE roomId = ? AND at <= ? ORDER BY at ${order}, id`)
-      .all(roomId, ctx.now())
+    const statements = contentStatements(db)
+    const rows = (order === 'ASC' ? statements.picTextAsc : statements.picTextDesc).all(roomId, ctx.now())
     return ok(paged(records(rows), page, size))
   }
 

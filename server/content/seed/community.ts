@@ -108,7 +108,7 @@ function account(w: SeedWriter, id: string, name: string, userDesc: string, avat
     likeNum: w.random.int(10, 900),
     thirdPartyPlatform: { source: 'none' },
   }
-  const ord = count(w.db, 'SELECT COUNT(*) AS n FROM content_accounts')
+  const ord = count(w.db.prepare('SELECT COUNT(*) AS n FROM content_accounts'))
   w.db.prepare('INSERT INTO content_accounts (id, ord, baseFollowers, record) VALUES (?, ?, ?, ?)').run(id, ord, w.random.int(5, 300), JSON.stringify(record))
   return record
 }

@@ -37,7 +37,7 @@ function seedActivity(w: SeedWriter, cat: Catalogue): void {
 export async function seedContent(ctx: ServerContext): Promise<void> {
   const { db } = ctx
   createContentTables(db)
-  if (count(db, 'SELECT COUNT(*) AS n FROM content_menus') > 0) return
+  if (count(db.prepare('SELECT COUNT(*) AS n FROM content_menus')) > 0) return
   const media = Promise.all([generateMedia(ctx.options.dataDir, ctx.log), generateStreams(ctx.options.dataDir, ctx.log)])
   const w = new SeedWriter(db, ctx.now(), createRandom(20240601))
   db.transaction(() => {
