@@ -5,7 +5,6 @@ import type { Http2SecureServer } from 'node:http2'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { constants as zlib } from 'node:zlib'
-import { createContentTables, seedContent } from './content/index'
 import { contentService } from './content/service'
 import { contentStatements } from './content/statements'
 import type { Clock, ServerContext, ServerOptions } from './context'
@@ -23,7 +22,8 @@ import { interactiveService } from './interaction/service'
 import { MASK_BASE, maskService, VENDOR_BASE, vendorService } from './mask/routes'
 import { pagesService } from './pages/routes'
 import { POINTS_BASE, pointsService } from './points/routes'
-import { createServiceTables } from './schema'
+import { createTables } from './schema'
+import { seedContent } from './seed/content/index'
 import { seedService } from './seed/service'
 import { sharedPieces } from './shared'
 import { UPLOAD_LIMIT_BYTES, uploadService } from './upload/routes'
@@ -84,8 +84,7 @@ export async function buildServer(options: ServerOptions, extras: BuildExtras = 
 
   const db = openDatabase(options.dataDir)
   const ctx: ServerContext = { db, options, now: () => clock.now(), log: (message) => app.log.info(message) }
-  createServiceTables(db)
-  createContentTables(db)
+  createTables(db)
   contentStatements(db)
   if (!db.prepare('SELECT 1 FROM accounts LIMIT 1').get()) {
     await seedContent(ctx)

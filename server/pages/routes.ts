@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { findContent } from '../content/index'
 import { record, text } from '../http/fields'
-import { partnerLinkKey } from '../content/seed/webPages'
+import { partnerLinkKey } from '../seed/content/webPages'
 import { bridgeTestPage, BRIDGE_TEST_JS } from './bridge'
 import { civicPage } from './civic'
 import { PAGE_CSS, PAGE_JS, PAGE_POLICY, pagePolicy } from './html'

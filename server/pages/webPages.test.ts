@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SM4 } from '../../src/common/sm4'
-import { partnerLinkKey } from '../content/seed/webPages'
+import { partnerLinkKey } from '../seed/content/webPages'
 import { startService, type Harness } from '../testHarness'
 import { otherLoopbackOrigin } from './secondOrigin'
 

@@ -4,7 +4,7 @@ import { fail, ok, paged } from '../../envelope'
 import { records } from '../db'
 import { pageOf, text } from '../../http/fields'
 import { type ContentRequest, route } from '../http'
-import { LIVE_STREAMS, livePlaylist } from '../seed/streams'
+import { LIVE_STREAMS, livePlaylist } from '../../seed/content/streams'
 import { findLive } from '../views'
 import { contentStatements } from '../statements'
 

@@ -1,4 +1,4 @@
-import type { Random } from '../../seed/random'
+import type { Random } from '../random'
 
 /** The seed's fictional city and the pieces its texts are put together from. */
 export const CITY = '澜州'

@@ -1,6 +1,6 @@
 import type { TenantIds } from '../../tenants'
-import { stableId } from '../ids'
-import type { ItemRef, LiveRecord, ModuleRecord } from '../records'
+import { stableId } from '../../content/ids'
+import type { ItemRef, LiveRecord, ModuleRecord } from '../../content/records'
 import { pic } from './docs'
 import { zwHost } from './feeds'
 import type { SeedWriter } from './writer'

@@ -1,5 +1,5 @@
-import { stableId } from '../ids'
-import type { ChannelRecord } from '../records'
+import { stableId } from '../../content/ids'
+import type { ChannelRecord } from '../../content/records'
 import { pic } from './docs'
 import { LIVE_STREAMS, liveStreamUrl, mp4Url, RADIO_NAMES, radioUrl, TV_MP4 } from './streams'
 import type { SeedWriter } from './writer'
