@@ -77,7 +77,7 @@ export function seedFeed(w: SeedWriter, tenant: TenantIds, src: FeedSources): vo
         shareTitleSwitch: '1',
         shareTitle: '澜州新闻',
         shareDescSwitch: '1',
-        shareDesc: '澜州本地新闻与政务服务,尽在掌中。',
+        shareDesc: '澜州本地新闻与政务服务，尽在掌中。',
       },
       color: THEME,
       huanxin: { grantType: '12345' },

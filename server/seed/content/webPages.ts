@@ -31,7 +31,7 @@ export function seedWebPages(w: SeedWriter, tenants: readonly TenantIds[]): void
     roomName: '网页直播|合作方桥接直播间',
     type: 'H5',
     listImg: pic(`live-${H5_BRIDGE_LIVE}`),
-    summary: '以网页形式播出的直播间,页面通过桥接与应用通信。',
+    summary: '以网页形式播出的直播间，页面通过桥接与应用通信。',
     menu: [],
     H5url: '/partner/bridge-test.html?from=live',
     lives: [],
