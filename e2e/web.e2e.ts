@@ -159,9 +159,10 @@ describe('web screen with an untrusted page on another origin', () => {
     await signIn(page)
     await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe(H5WEB)
 
-    // The seeded outside-link item of the home feed opens the page.
+    // The seeded outside link among the development links of the services page (办事大厅) opens the page.
     await page.goto(`${journey.service.baseURL}/pages/tabbar/Page0`)
-    await page.locator('.h5-link').filter({ hasText: '城市地图' }).first().click()
+    await page.locator('.h5-link').filter({ hasText: '办事大厅' }).first().click()
+    await page.locator('.h5-link').filter({ hasText: '外部网页' }).first().click()
     await expect.poll(() => pathname(page)).toBe(H5WEB)
     const frame = await topFrame(page, 'second=1')
     const appOrigin = new URL(journey.service.baseURL).origin

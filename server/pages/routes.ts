@@ -44,7 +44,10 @@ export async function pagesService(app: FastifyInstance): Promise<void> {
   app.get('/common/page.css', (_req, reply) => asset(reply, 'text/css; charset=utf-8', PAGE_CSS))
   app.get('/common/page.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', PAGE_JS))
   app.get('/common/bridge-test.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', BRIDGE_TEST_JS))
-  app.get('/civic/services.html', (_req, reply) => html(reply, civicPage()))
+  app.get<{ Params: { file: string } }>('/civic/:file', (req, reply) => {
+    const body = /^([a-z]+)\.html$/.exec(req.params.file) && civicPage(req.params.file.slice(0, -'.html'.length))
+    return body ? html(reply, body) : reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
   app.get('/common/partner-entry.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', PARTNER_ENTRY_JS))
   app.get('/partner/bridge-test.html', (_req, reply) => html(reply, bridgeTestPage('partner', '', false)))
 

@@ -70,7 +70,7 @@ export function seedSpecials(w: SeedWriter, cat: Catalogue): TopicIds {
     { key: 'hotline', name: '民生热线', docs: byTopic('life').slice(0, 8) },
     // Every kind of article, the rare ones included, as a mixed column lists them.
     { key: 'mixed', name: '综合', docs: [...slice(articles, 7, 6), ...cat.pics.slice(0, 2), ...cat.videos.slice(0, 2), ...cat.shortVideos.slice(0, 2), ...cat.odd] },
-    { key: 'guide', name: '办事指南', docs: [], outerUrl: '/partner/bridge-test.html' },
+    { key: 'guide', name: '办事指南', docs: [], outerUrl: '/civic/guide.html' },
   ]
   const columns: string[] = []
   columnPlans.forEach((plan, i) => {

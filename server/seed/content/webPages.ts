@@ -63,7 +63,8 @@ export function seedWebPages(w: SeedWriter, tenants: readonly TenantIds[]): void
   }
   for (const tenant of tenants) {
     const pageId = stableId(`page:${tenant.key}:service`)
-    addModule(pageId, 'H5外链', '9', '网页与合作方', links)
+    // The page-bridge test pages are for developers: at the foot of the services page, never on the first screen.
+    addModule(pageId, 'H5外链', '9', '开发调试', links)
     addModule(pageId, '横版多图', '2', '', [{ kind: 'live', id: roomId }])
   }
 }
