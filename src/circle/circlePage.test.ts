@@ -2,7 +2,7 @@ import { effectScope, nextTick, reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { createTestHost } from '@/host/testHost'
 import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
-import { toPageRecord } from '@/news/menu/PageRecord'
+import { toPageRecord } from '@/common/content/PageRecord'
 import { createCirclePage, DYNAMIC_PUBLISHED, PUBLISHED_REFRESH_DELAY_MS, type CirclePageDeps } from './circlePage'
 
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ docid: `p${from + i}`, srcontent: `post ${from + i}` }))

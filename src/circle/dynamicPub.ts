@@ -2,9 +2,9 @@ import { computed, reactive } from 'vue'
 import type { HostClock, HostEvents } from '@/host/Host'
 import type { ResponseBody, UploadBody } from '@/services/records'
 import { DYNAMIC_PUBLISHED } from './circlePage'
+import { LEAVE_DELAY_MS } from '@/common/timing'
 
 export const TEXT_MAX_LENGTH = 2000
-export const LEAVE_DELAY_MS = 1000
 export const PICTURES_PER_PICK = 9
 
 export interface UploadedFile {

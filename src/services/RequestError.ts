@@ -1,5 +1,5 @@
+import { isRecord } from '@/core/fields'
 import type { HttpResponse } from '@/host/Host'
-import { isRecord } from './records'
 
 /**
  * A request the pipeline refused or gave up on itself: offline, or signed out for an operation that needs

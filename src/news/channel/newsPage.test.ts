@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LOAD_STATUS } from '@/core/tenant'
 import { fail, type TestHost } from '@/host/testHost'
-import { START_DELAY_MS } from './channelPageBase'
+import { START_DELAY_MS } from '@/common/channelPageBase'
 import { modulesParam } from './modulesParam'
 import { items, newsPageOnHost, settle } from './testPage'
 

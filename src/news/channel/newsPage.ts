@@ -1,11 +1,11 @@
+import { isRecord } from '@/core/fields'
 import { ref, shallowRef } from 'vue'
 import type { HostClock } from '@/host/Host'
 import { LoadStateError } from '@/common/LoadStateError'
 import type { PageLoad } from '@/common/refreshListController'
 import { useLoadStatus } from '@/common/useLoadStatus'
-import { isRecord } from '@/common/content/ContentItem'
 import type { RequestTask } from '@/services/requestOptions'
-import { createChannelPageBase, type ChannelPageProps } from './channelPageBase'
+import { createChannelPageBase, type ChannelPageProps } from '@/common/channelPageBase'
 import { toModuleData, toModuleRecord, type ModuleData, type ModuleRecord } from './moduleData'
 import { modulesParam } from './modulesParam'
 

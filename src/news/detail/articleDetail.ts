@@ -8,7 +8,7 @@ import { ARTICLE } from '@/core/tenant'
 import type { HostClock } from '@/host/Host'
 import type { NewsOperations } from '@/services/news'
 import { quiet, recordVisit as recordVisitOf } from './recordVisit'
-import { integralType, type AwardRecord } from '@/user/integral/integral'
+import { integralType, type AwardRecord } from '@/services/integral'
 import { toArticleRecord, type ArticleRecord } from './ArticleRecord'
 
 /** Pictures and videos open their own screens this long after their record arrived. */

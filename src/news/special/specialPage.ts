@@ -1,5 +1,6 @@
+import { isRecord } from '@/core/fields'
 import { reactive } from 'vue'
-import { isRecord, toContentItems, type ContentItem } from '@/common/content/ContentItem'
+import { toContentItems, type ContentItem } from '@/common/content/ContentItem'
 import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
 import type { RequestTask } from '@/services/requestOptions'
 

@@ -1,4 +1,4 @@
-import { isRecord, text } from '@/common/content/ContentItem'
+import { isRecord, textOnly } from '@/core/fields'
 
 interface CollectionPicture {
   iurl: string
@@ -37,7 +37,7 @@ export function toPicCollection(params: Record<string, unknown>): PicCollection 
   if (Array.isArray(images)) {
     record.images = images
       .filter(isRecord)
-      .map((p) => ({ iurl: text(p.iurl), describe: text(p.describe) }))
+      .map((p) => ({ iurl: textOnly(p.iurl), describe: textOnly(p.describe) }))
       .filter((p) => p.iurl !== '')
   } else delete record.images
   return record

@@ -6,7 +6,7 @@ import type { UserRecord } from '@/core/records'
 import type { ModalOptions, ModalResult } from '@/host/Host'
 import type { NewsOperations } from '@/services/news'
 import { quiet, recordVisit as recordVisitOf } from '../recordVisit'
-import type { AwardRecord } from '@/user/integral/integral'
+import type { AwardRecord } from '@/services/integral'
 import { toArticleRecord, type ArticleRecord } from '../ArticleRecord'
 
 export const HD_DIALOG: ModalOptions = {

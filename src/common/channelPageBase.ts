@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { HostClock } from '@/host/Host'
+import { PAGE } from '@/core/tenant'
 import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
 import type { RequestTask } from '@/services/requestOptions'
-import { hasHideEnd, type PageRecord } from '@/news/menu/PageRecord'
-import { PAGE_SIZE } from './modulesParam'
+import { hasHideEnd, type PageRecord } from '@/common/content/PageRecord'
 
 /** The hooks a page fills in; the base drives them. */
 export interface ChannelPageHooks<R> {
@@ -35,7 +35,7 @@ export function channelListSettings(page: Pick<PageRecord, 'remark'>) {
     endText: '已经到底啦~',
     toTopIcon: '',
     pageStart: 0,
-    pageSize: PAGE_SIZE,
+    pageSize: PAGE.CHANNEL_PAGE_SIZE,
     endThreshold: hasHideEnd(page) ? 9999 : 6,
   }
 }
@@ -56,7 +56,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
     pageInitFinish: false,
     pageInitIng: false,
     pageNext: 1,
-    pageSize: PAGE_SIZE,
+    pageSize: PAGE.CHANNEL_PAGE_SIZE,
     listLoading: false,
     listEnd: false,
     listLoadSize: -1,
