@@ -216,7 +216,7 @@ describe('web screen with an untrusted page on another origin', () => {
     const events: string[] = []
     page.on('console', (message) => void (message.text().startsWith('ostrelCb event destroy') && events.push(message.text())))
     await top(page).locator('.title-bar').getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => pathname(page)).toBe('/pages/tabbar/Page0')
+    await expect.poll(() => pathname(page)).toBe('/pages/news/SinglePage')
     await expect.poll(() => events.some((e) => e.includes('second=1'))).toBe(true)
     expect(errors).toEqual([])
     await context.close()

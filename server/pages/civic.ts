@@ -93,8 +93,6 @@ const PAGES: Record<string, CivicPage> = {
   },
 }
 
-export const CIVIC_PAGES = Object.keys(PAGES)
-
 function section(s: Section): string {
   const lines = s.lines.map(([label, text]) => `<p><strong>${escapeHtml(label)}：</strong>${escapeHtml(text)}</p>`).join('\n')
   return `<section class="service">
