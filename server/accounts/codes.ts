@@ -3,6 +3,7 @@ import type { ServerContext } from '../context'
 import { maskPhone } from '../http/logger'
 import { guessesUsedUp, noteWrongGuess } from './limits'
 import { randomId } from './secrets'
+import { prepared } from '../db'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 const MAX_ATTEMPTS = 5
@@ -21,7 +22,7 @@ export function sendCode(ctx: ServerContext, phone: string): string {
   const codeKey = randomId(16)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const now = ctx.now()
-  ctx.db.prepare('INSERT INTO sms_codes (code_key, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(codeKey, phone, code, now, now + CODE_TTL_MS)
+  prepared(ctx.db, 'INSERT INTO sms_codes (code_key, phone, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(codeKey, phone, code, now, now + CODE_TTL_MS)
   ctx.log(`verification code for ${maskPhone(phone)}: ${code}`)
   return codeKey
 }
@@ -32,13 +33,13 @@ export function sendCode(ctx: ServerContext, phone: string): string {
  * phone's wrong guesses of the last hour across its codes end all of them for the rest of that hour.
  */
 export function verifyCode(ctx: ServerContext, phone: string, codeKey: string, code: string): string | null {
-  const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE code_key = ?').get(codeKey) as CodeRow | undefined
+  const row = prepared(ctx.db, 'SELECT * FROM sms_codes WHERE code_key = ?').get(codeKey) as CodeRow | undefined
   if (!row || row.phone !== phone || row.used) return '验证码无效,请重新获取'
   if (row.expires_at <= ctx.now()) return '验证码已过期,请重新获取'
   if (row.attempts >= MAX_ATTEMPTS) return '验证码错误次数过多,请重新获取'
   if (guessesUsedUp(ctx, phone)) return '验证码错误次数过多,请稍后再试'
   if (row.code !== code.trim()) {
-    ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE code_key = ?').run(codeKey)
+    prepared(ctx.db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE code_key = ?').run(codeKey)
     noteWrongGuess(ctx, phone)
     return '验证码错误'
   }
@@ -46,13 +47,12 @@ export function verifyCode(ctx: ServerContext, phone: string, codeKey: string, c
 }
 
 export function consumeCode(ctx: ServerContext, codeKey: string): void {
-  ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE code_key = ?').run(codeKey)
+  prepared(ctx.db, 'UPDATE sms_codes SET used = 1 WHERE code_key = ?').run(codeKey)
 }
 
 /** Codes sent to a number, newest first, for the development endpoint. */
 export function codesFor(ctx: ServerContext, phone: string) {
-  return ctx.db
-    .prepare('SELECT code_key AS codeKey, code, created_at AS createdAt, expires_at AS expiresAt, used FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT 20')
+  return prepared(ctx.db, 'SELECT code_key AS codeKey, code, created_at AS createdAt, expires_at AS expiresAt, used FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, rowid DESC LIMIT 20')
     .all(phone)
     .map((r) => ({ ...(r as Record<string, unknown>), used: Boolean((r as { used: number }).used) }))
 }

@@ -9,6 +9,7 @@ import { serve } from '../http/routes'
 import { collect, collectionCount, collectionPage, isCollected, uncollect } from './collections'
 import { commentCount, createComment, deleteComment, findComment, listThread } from './comments'
 import { addCheer, addLike, hasLiked, likeCount, removeLike } from './likes'
+import { prepared } from '../db'
 
 const NOT_SIGNED_IN = fail(401, '请登录')
 const REPORT_TYPES = ['low', 'ad', 'lifeAttack', 'others']
@@ -61,7 +62,7 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
     const type = text(f.type, 20)
     const contentId = text(f.contentId, 100)
     if (!REPORT_TYPES.includes(type) || !contentId) return fail(10001, '举报信息不完整')
-    db.prepare('INSERT INTO reports (reporter_id, type, content_id, content_type, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    prepared(db, 'INSERT INTO reports (reporter_id, type, content_id, content_type, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       me.id, type, contentId, text(f.contentType, 20), text(f.desc, 500), ctx.now(),
     )
     return ok(null, '举报成功,我们会尽快核实处理')

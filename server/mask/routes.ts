@@ -9,6 +9,7 @@ import { pointsFail, pointsOk, pointsRows } from '../points/envelope'
 import { POINTS_FAULTS, withPointsAccount } from '../points/routes'
 import { dayOf } from '../points/tasks'
 import { MASK_MACHINES, machineCode, OTHER_CODE, SLOW_MACHINE_MS } from '../seed/mask'
+import { prepared } from '../db'
 
 export const MASK_BASE = '/prod-api/mask'
 export const VENDOR_BASE = '/salenotify'
@@ -33,7 +34,7 @@ export async function maskService(app: FastifyInstance): Promise<void> {
   serve(app, mask.check,
     withPointsAccount(ctx, (me, req) => {
       if (!ownPhone(record(req.query).phone, me.phone)) return FORBIDDEN
-      return pointsOk(!!db.prepare('SELECT 1 FROM mask_log WHERE account_id = ? AND day = ?').get(me.id, dayOf(ctx.now())))
+      return pointsOk(!!prepared(db, 'SELECT 1 FROM mask_log WHERE account_id = ? AND day = ?').get(me.id, dayOf(ctx.now())))
     }),
   )
 
@@ -41,7 +42,7 @@ export async function maskService(app: FastifyInstance): Promise<void> {
     withPointsAccount(ctx, (me, req) => {
       if (!ownPhone(record(req.query).phone, me.phone)) return FORBIDDEN
       const now = ctx.now()
-      const added = db.prepare('INSERT OR IGNORE INTO mask_log (account_id, day, created_at) VALUES (?, ?, ?)').run(me.id, dayOf(now), now).changes
+      const added = prepared(db, 'INSERT OR IGNORE INTO mask_log (account_id, day, created_at) VALUES (?, ?, ?)').run(me.id, dayOf(now), now).changes
       return added ? pointsOk(null, '领取成功') : pointsFail(500, '今日已领取,请您明日再来')
     }),
   )
@@ -52,9 +53,8 @@ export async function maskService(app: FastifyInstance): Promise<void> {
       if (!ownPhone(q.phone, me.phone)) return FORBIDDEN
       const size = int(q.pageSize, 10, 1, 50)
       const page = int(q.pageNum, 1, 1, 100000)
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM mask_log WHERE account_id = ?').get(me.id) as { n: number }).n
-      const rows = db
-        .prepare('SELECT id, created_at FROM mask_log WHERE account_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
+      const total = (prepared(db, 'SELECT COUNT(*) AS n FROM mask_log WHERE account_id = ?').get(me.id) as { n: number }).n
+      const rows = prepared(db, 'SELECT id, created_at FROM mask_log WHERE account_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
         .all(me.id, size, (page - 1) * size) as Array<{ id: number; created_at: number }>
       return pointsRows(rows.map((r) => ({ id: r.id, createDate: dateTimeText(r.created_at) })), total)
     }),
@@ -69,7 +69,7 @@ export async function vendorService(app: FastifyInstance): Promise<void> {
   answerIn(app, vendorFailure, { failure: vendorFailure(500, '服务器内部错误'), busy: vendorFailure(503, '服务繁忙,请稍后重试') })
   serve(app, vendor.push, async (req) => {
     const f = record(req.body)
-    const machine = db.prepare('SELECT devid, proid, stock FROM mask_machines WHERE devid = ?').get(text(f.devid, 40)) as Machine | undefined
+    const machine = prepared(db, 'SELECT devid, proid, stock FROM mask_machines WHERE devid = ?').get(text(f.devid, 40)) as Machine | undefined
     const kind = MASK_MACHINES.find((m) => m.devid === machine?.devid)?.kind
     if (!machine || !kind || machine.proid !== text(f.proid, 40)) return { result: false, status: 404, content: '01', message: '设备不存在' }
     if (kind === 'slow') {
@@ -78,7 +78,7 @@ export async function vendorService(app: FastifyInstance): Promise<void> {
     }
     if (kind === 'silent') return { status: 200 }
     if (kind === 'empty' || machine.stock <= 0) return { result: false, status: 500, content: '02', message: '设备缺货' }
-    db.prepare('UPDATE mask_machines SET stock = stock - 1 WHERE devid = ?').run(machine.devid)
+    prepared(db, 'UPDATE mask_machines SET stock = stock - 1 WHERE devid = ?').run(machine.devid)
     return kind === 'content-only' ? { status: 200, content: '00' } : { result: true, status: 200, content: '00', message: '出货成功' }
   })
 }

@@ -10,6 +10,7 @@ import { int, record, text } from '../http/fields'
 import { pointsFail, pointsOk, pointsRows } from './envelope'
 import { award, records, today } from './ledger'
 import { issuePointsToken, pointsAccount } from './tokens'
+import { prepared } from '../db'
 
 export const POINTS_BASE = '/prod-api/api'
 export const POINTS_FAULTS = { failure: pointsFail(500, '服务器内部错误'), busy: pointsFail(50001, '服务繁忙,请稍后重试') }
@@ -59,7 +60,7 @@ export async function pointsService(app: FastifyInstance): Promise<void> {
 
   serve(app, points.goodsTypes,
     withPointsAccount(ctx, () =>
-      pointsOk(ctx.options.shopWithoutTypes ? [] : db.prepare('SELECT label AS dictLabel, value AS dictValue FROM goods_types ORDER BY sort').all()),
+      pointsOk(ctx.options.shopWithoutTypes ? [] : prepared(db, 'SELECT label AS dictLabel, value AS dictValue FROM goods_types ORDER BY sort').all()),
     ),
   )
 
@@ -67,7 +68,7 @@ export async function pointsService(app: FastifyInstance): Promise<void> {
     withPointsAccount(ctx, (_me, req) => {
       const type = text(record(req.query).typeId, 40)
       const sql = `SELECT id, type_value AS typeId, title, score, image, stock FROM goods ${type ? 'WHERE type_value = ?' : ''} ORDER BY sort`
-      return pointsOk(type ? db.prepare(sql).all(type) : db.prepare(sql).all())
+      return pointsOk(type ? prepared(db, sql).all(type) : prepared(db, sql).all())
     }),
   )
 }
