@@ -228,6 +228,46 @@ describe('article screen', () => {
     await context.close()
   })
 
+  it('keeps a body\'s styled layers inside its box: the title bar\'s back button still takes the tap', async () => {
+    const body = [
+      '<p id="kept">正文第一段。</p>',
+      '<div id="veil" style="position:fixed;inset:0;z-index:2147483647;background:rgba(212,61,62,.35)">盖住整个应用的一层</div>',
+      '<div id="sticky" style="position:sticky;top:0;z-index:3000;background:#ffd">粘在顶上的一条</div>',
+      '<p id="pulled" style="margin:-400px -100px 0;color:#c00">往外拉的一段</p>',
+      '<div id="inside" style="position:relative;height:40px"><span style="position:absolute;right:0;bottom:0;z-index:2">角标</span></div>',
+    ].join('')
+    const record = { docid: HOSTILE, articleType: 1, title: '一篇想盖住应用的文章', source: '测试来源', pushtime: '2024-05-12 10:00:00', srcontent: body }
+    const { page, errors, context } = await phoneAt(`${ARTICLE}?docid=${HOSTILE}`, async ({ page }) => {
+      await page.route(/\/queryContentByDocId\?/, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'ok', data: record }) }),
+      )
+    })
+    const shown = article(page).locator('.article-body')
+    await shown.locator('#veil').waitFor()
+    const styles = await shown.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return ['veil', 'sticky', 'pulled'].map((id) => {
+        const node = el.querySelector(`#${id}`)!
+        const s = getComputedStyle(node)
+        const r = node.getBoundingClientRect()
+        return { id, position: s.position, zIndex: s.zIndex, marginTop: s.marginTop, inside: r.top >= box.top - 1 && r.left >= box.left - 1 && r.right <= box.right + 1 }
+      })
+    })
+    expect(styles).toEqual([
+      { id: 'veil', position: 'static', zIndex: 'auto', marginTop: '0px', inside: true },
+      { id: 'sticky', position: 'static', zIndex: 'auto', marginTop: '0px', inside: true },
+      { id: 'pulled', position: 'static', zIndex: 'auto', marginTop: '0px', inside: true },
+    ])
+    expect(await shown.locator('#inside span').evaluate((el) => getComputedStyle(el).position)).toBe('absolute')
+    // Whatever is left of the body is painted inside it, so the screen around it keeps its taps.
+    expect(await shown.evaluate((el) => getComputedStyle(el).contain)).toBe('layout paint')
+    await page.screenshot({ path: `${SHOTS}/article-veil.png` })
+    await top(page).locator('.title-bar').getByRole('button', { name: '返回' }).click({ timeout: 5000 })
+    await expect.poll(() => pathname(page)).toBe(HOME)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('shows the error view when the detail fails and loads the article on a tap', async () => {
     let failures = 1
     const { page, errors, context } = await phoneAt(`${ARTICLE}?docid=${FIRST_ARTICLE}`, async ({ page }) => {

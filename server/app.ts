@@ -11,6 +11,7 @@ import type { Clock, ServerContext, ServerOptions } from './context'
 import { openDatabase } from './db'
 import { devService } from './dev/routes'
 import { appPageHashes } from './http/appPageHashes'
+import { registerBodyTimeout, REQUEST_TIMEOUT_MS } from './http/bodyTimeout'
 import { registerSecurityHeaders } from './http/headers'
 import { OneLinePerRequest, serviceLogger } from './http/logger'
 import { CONTENT_BASE, INTERACTIVE_BASE, TENANT_PREFIX } from './http/routes'
@@ -26,7 +27,7 @@ import { createTables } from './schema'
 import { seedContent } from './seed/content/index'
 import { seedService } from './seed/service'
 import { sharedPieces } from './shared'
-import { UPLOAD_LIMIT_BYTES, uploadService } from './upload/routes'
+import { UPLOAD_FIELDS_MAX, UPLOAD_LIMIT_BYTES, uploadService } from './upload/routes'
 
 /** JSON bodies may be empty (some POSTs carry only query parameters); form bodies are read as records. */
 function registerBodyParsers(app: FastifyInstance): void {
@@ -70,6 +71,7 @@ export async function buildServer(options: ServerOptions, extras: BuildExtras = 
     logController: new OneLinePerRequest(),
     trustProxy: options.trustProxy,
     bodyLimit: 1024 * 1024,
+    requestTimeout: REQUEST_TIMEOUT_MS,
     // Request schemas let a field be text or a number, as the client sends either.
     ajv: { customOptions: { allowUnionTypes: true } },
   }
@@ -99,10 +101,11 @@ export async function buildServer(options: ServerOptions, extras: BuildExtras = 
     if (req.method === 'POST' && req.body === undefined) req.body = {}
   })
   registerPlainErrors(app)
+  registerBodyTimeout(app, options.bodyIdleMs)
   registerSecurityHeaders(app, appPageHashes(options.distDir))
   // Scripts, styles and JSON answers go out compressed, as any real deployment sends them.
   await app.register(fastifyCompress, { global: true, threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } })
-  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20 } })
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: UPLOAD_FIELDS_MAX } })
   await app.register(sharedPieces, { ctx, clock })
 
   // The content and interaction operations answer both plainly and behind the tenant path prefix.

@@ -10,10 +10,12 @@ import { collect, collectionCount, collectionPage, isCollected, uncollect } from
 import { commentCount, createComment, deleteComment, findComment, listThread } from './comments'
 import { addCheer, addLike, hasLiked, likeCount, removeLike } from './likes'
 import { prepared } from '../db'
+import { takeQuota, TOO_OFTEN } from './quota'
 
 const NOT_SIGNED_IN = fail(401, '请登录')
 const REPORT_TYPES = ['low', 'ad', 'lifeAttack', 'others']
 const MAX_COMMENT = 500
+const TOO_OFTEN_ANSWER = fail(TOO_OFTEN.code, TOO_OFTEN.message)
 
 /** Comments, reports, likes and collections, which the client sends to the content host. */
 export function registerInteractionRoutes(app: FastifyInstance): void {
@@ -30,6 +32,8 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
     if (!sid) return fail(10001, '评论对象不存在')
     if (!contentText) return fail(10001, '内容不能为空')
     if (contentText.length > MAX_COMMENT) return fail(10001, `评论不能超过${MAX_COMMENT}字`)
+    if (!findContent(db, sid, ctx.now())) return fail(10002, '评论对象不存在')
+    if (!takeQuota(ctx, me.id, 'comment')) return TOO_OFTEN_ANSWER
     const pictures = (Array.isArray(f.images) ? f.images : []).map(safeUrl).filter(Boolean).slice(0, 1)
     const made = createComment(db, {
       sid,
@@ -74,14 +78,17 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
     if (!me) return NOT_SIGNED_IN
     const f = req.body
     const docId = text(f.beLikeId, 100)
-    if (!docId) return fail(10001, '点赞对象不存在')
+    if (!docId || !findContent(db, docId, ctx.now())) return fail(10001, '点赞对象不存在')
+    if (!takeQuota(ctx, me.id, 'like')) return TOO_OFTEN_ANSWER
     return addLike(db, me.id, docId, text(f.beLikeName, 200), ctx.now()) ? ok({ num: likeCount(db, docId) }, '点赞成功') : fail(10003, '您已经点过赞了')
   })
 
   serve(app, content.cheer, (req) => {
-    if (!caller(req)) return NOT_SIGNED_IN
+    const me = caller(req)
+    if (!me) return NOT_SIGNED_IN
     const docId = text(req.body.beLikeId, 100)
-    if (!docId) return fail(10001, '点赞对象不存在')
+    if (!docId || !findContent(db, docId, ctx.now())) return fail(10001, '点赞对象不存在')
+    if (!takeQuota(ctx, me.id, 'like')) return TOO_OFTEN_ANSWER
     addCheer(db, docId)
     return ok({ num: likeCount(db, docId) }, '点赞成功')
   })
