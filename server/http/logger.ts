@@ -10,9 +10,12 @@ export function maskPhone(phone: string): string {
 }
 
 /** The request's path and query, with secrets, codes and phone numbers taken out. */
+const SENSITIVE = /[?&](?:token|accesstoken|code|codekey|mmmd5|password|tel|phone)=/i
+
 export function loggedUrl(url: string): string {
   const at = url.indexOf('?')
-  if (at < 0) return url
+  // Most requests carry nothing to hide: their address is written as it came, without parsing it.
+  if (at < 0 || !SENSITIVE.test(url)) return url
   const query = new URLSearchParams(url.slice(at + 1))
   for (const [key, value] of [...query]) {
     const name = key.toLowerCase()
