@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useJourney, type Phone } from './harness.ts'
-import { answerPolicy, pathname, seedId, toastShown, top } from './screen.ts'
+import { answerPolicy, atFoot, pathname, seedId, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/article-shots'
 const HOME = '/pages/tabbar/Page0'
@@ -75,7 +75,7 @@ describe('article screen', () => {
     await expect.poll(() => cells.count()).toBeGreaterThan(0)
     expect(await article(page).locator('.article-detail__label').textContent()).toBe('推荐阅读')
     await top(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
+    await expect.poll(() => atFoot(top(page).locator('.screen__body'))).toBe(true)
     await page.screenshot({ path: `${SHOTS}/article-bottom.png` })
     const lastCell = await cells.last().boundingBox()
     const barBox = await bar(page).boundingBox()
@@ -221,6 +221,7 @@ describe('article screen', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://news.example/original?id=7')
     expect(pathname(page)).toBe(ARTICLE)
     expect(context.pages()).toHaveLength(1)
+    // Nothing to wait for: a short pause shows that the page's own script never ran.
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as { __hit?: string }).__hit)).toBeUndefined()
     await page.screenshot({ path: `${SHOTS}/article-hostile.png` })

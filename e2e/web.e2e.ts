@@ -88,6 +88,7 @@ describe('web screen with a trusted partner page', () => {
     await expect.poll(() => pathname(page)).toBe(LOGIN)
     const loginForms = page.locator('.screen').getByPlaceholder('输入手机号')
     await loginForms.first().waitFor()
+    // Nothing to wait for: a short pause shows that the second ask opens no second login screen.
     await page.waitForTimeout(300)
     expect(await loginForms.count()).toBe(1)
     await signIn(page)
@@ -209,6 +210,7 @@ describe('web screen with an untrusted page on another origin', () => {
         // Refused by the sandbox.
       }
     })
+    // Nothing to wait for: a short pause shows that the outside page could not move the app.
     await page.waitForTimeout(300)
     expect(page.url()).toBe(appUrl)
     await page.screenshot({ path: `${SHOTS}/outside.png` })

@@ -56,7 +56,7 @@ function registerPlainErrors(app: FastifyInstance): void {
 }
 
 export interface BuildExtras {
-  /** The clock of the service and of its seed; fixed by tests and journeys that need a known day. */
+  /** The clock of the service and of its seed, in place of the real one (or the one `CLOCK_START` sets). */
   clock?: Clock
   /** Where the log goes instead of standard output (tests read it). */
   logStream?: NodeJS.WritableStream
@@ -65,7 +65,10 @@ export interface BuildExtras {
 /** Builds the demo service on its database, creating and seeding the database when it is new. */
 export async function buildServer(options: ServerOptions, extras: BuildExtras = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   mkdirSync(join(options.dataDir, 'files', 'uploads'), { recursive: true })
-  const clock: Clock = extras.clock ?? { now: () => Date.now() }
+  // A service started on a set instant (CLOCK_START: journeys, so their dates repeat) runs on from it at the
+  // real pace; tests hand in a clock of their own.
+  const offset = options.clockStart === undefined ? 0 : options.clockStart - Date.now()
+  const clock: Clock = extras.clock ?? { now: () => Date.now() + offset }
   const settings = {
     logger: serviceLogger(options.logLevel, extras.logStream),
     logController: new OneLinePerRequest(),

@@ -10,10 +10,12 @@ export interface ServerOptions {
   distDir: string
   /** Certificate and key files: the service then speaks HTTPS, with HTTP/2 where the browser offers it. */
   tls?: { certFile: string; keyFile: string }
-  /** A request body that stops arriving for this long is answered 408 and its connection closed. */
+  /** A request body that brings under 1 KB in this long is answered 408 and its connection closed. */
   bodyIdleMs: number
   /** Comments and posts wait this long for review before they are listed. */
   reviewDelayMs: number
+  /** The instant the service's clock reads when it starts (then it runs on); the real time when unset. */
+  clockStart?: number
   /** Points-service tokens expire after this long. */
   pointsTokenTtlMs: number
   /** The shop lists no goods categories (`SHOP_GOODS_TYPES=none`). */

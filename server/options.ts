@@ -40,6 +40,7 @@ export function readOptions(env: Env = process.env): ServerOptions {
     ...(env.TLS_CERT_FILE?.trim() && env.TLS_KEY_FILE?.trim() ? { tls: { certFile: resolve(env.TLS_CERT_FILE.trim()), keyFile: resolve(env.TLS_KEY_FILE.trim()) } } : {}),
     bodyIdleMs: num(env.BODY_IDLE_MS, 15_000, 1),
     reviewDelayMs: num(env.REVIEW_DELAY_MS, 4000),
+    ...(Number.isFinite(Date.parse(env.CLOCK_START ?? '')) ? { clockStart: Date.parse(env.CLOCK_START!) } : {}),
     pointsTokenTtlMs: num(env.POINTS_TOKEN_TTL_MS, 30 * 60 * 1000, 1),
     shopWithoutTypes: env.SHOP_GOODS_TYPES?.trim() === 'none',
     loginLockAfter: Math.floor(num(env.LOGIN_LOCK_AFTER, 5, 1)),

@@ -52,7 +52,7 @@ export async function startService(overrides: Partial<ServerOptions> = {}): Prom
       done()
     },
   })
-  let now = Date.now()
+  let now = options.clockStart ?? Date.now()
   const { app, ctx } = await buildServer(options, { clock: { now: () => now }, logStream })
   await app.ready()
   const tokens = new Map<string, string>()

@@ -88,25 +88,39 @@ describe('forms that are wrong', () => {
 })
 
 describe('slow bodies', () => {
-  /** Sends the head and part of a body, then nothing: the answer, and whether the connection was closed after it. */
-  const stall = (path: string, headers: string, partial: string) =>
-    new Promise<{ text: string; closed: boolean; ms: number }>((resolve) => {
+  /**
+   * Sends the head and part of a body, then nothing more, or a byte every `dripMs`: the answer, and how
+   * long it took until the connection was closed after it.
+   */
+  const stall = (path: string, headers: string, partial: string, dripMs = 0) =>
+    new Promise<{ text: string; ms: number }>((resolve) => {
       const started = Date.now()
       const url = new URL(base)
-      const socket = connect(Number(url.port), url.hostname, () => socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}\r\n${partial}`))
+      let drip: ReturnType<typeof setInterval> | undefined
+      const socket = connect(Number(url.port), url.hostname, () => {
+        socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}\r\n${partial}`)
+        if (dripMs) drip = setInterval(() => socket.writable && socket.write('x'), dripMs)
+      })
       let text = ''
       socket.on('data', (c) => (text += c.toString('utf8')))
-      socket.on('close', () => resolve({ text, closed: true, ms: Date.now() - started }))
+      socket.on('error', () => {})
+      socket.on('close', () => {
+        clearInterval(drip)
+        resolve({ text, ms: Date.now() - started })
+      })
     })
 
+  const UPLOAD_HEAD = `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: 100000\r\nAuthentication: TOKEN\r\n`
   it.each([
-    ['an upload', '/upload/uploadStream', `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: 100000\r\nAuthentication: TOKEN\r\n`, `--${BOUNDARY}\r\n`, { status: false, message: '请求超时' }],
-    ['a service call', '/xyapi/api/xy/toc/v1/queryConfig', 'Content-Type: application/json\r\nContent-Length: 500\r\n', '{"a":', { code: 408, message: '请求超时' }],
-  ])('answers %s that stops arriving with 408 in its envelope and closes', async (_name, path, headers, partial, envelope) => {
-    const answer = await stall(path, headers.replace('TOKEN', token), partial)
+    ['an upload that stops arriving', '/upload/uploadStream', UPLOAD_HEAD, `--${BOUNDARY}\r\n`, 0, { status: false, message: '请求超时' }],
+    ['an upload that trickles in a byte at a time', '/upload/uploadStream', UPLOAD_HEAD, `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`, 20, { status: false, message: '请求超时' }],
+    ['a service call that stops arriving', '/xyapi/api/xy/toc/v1/queryConfig', 'Content-Type: application/json\r\nContent-Length: 500\r\n', '{"a":', 0, { code: 408, message: '请求超时' }],
+  ])('answers %s with 408 in its envelope and closes', async (_name, path, headers, partial, dripMs, envelope) => {
+    const answer = await stall(path, headers.replace('TOKEN', token), partial, dripMs)
     expect(answer.text).toMatch(/^HTTP\/1\.1 408 /)
     expect(answer.text.toLowerCase()).toContain('connection: close')
     expect(JSON.parse(answer.text.slice(answer.text.indexOf('\r\n\r\n') + 4))).toMatchObject(envelope)
     expect(answer.ms).toBeGreaterThanOrEqual(IDLE_MS - 50)
+    expect(answer.ms).toBeLessThan(5000)
   })
 })

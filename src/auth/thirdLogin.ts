@@ -1,3 +1,4 @@
+import { textOnly } from '@/core/fields'
 import type { HostClock, HostFeedback, ToastIcon } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
 import { useLoadStatus } from '@/common/useLoadStatus'
@@ -34,7 +35,7 @@ export interface ThirdLoginDeps {
 function serviceMessage(failure: unknown): string {
   const data = failure instanceof FailedResponse ? failure.data : undefined
   const message = typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined
-  return typeof message === 'string' ? message : ''
+  return textOnly(message)
 }
 
 /**

@@ -1,5 +1,5 @@
-import { textOrNumber } from '@/core/fields'
 import { computed, onBeforeUnmount, reactive } from 'vue'
+import { textOrNumber } from '@/core/fields'
 import { useApp } from '@/common/appContext'
 import { useLoginScreenData } from '@/common/traits'
 import { ServiceConfig } from '@/core/tenant'

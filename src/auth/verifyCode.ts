@@ -1,5 +1,5 @@
-import { isRecord } from '@/core/fields'
 import { computed, ref } from 'vue'
+import { isRecord } from '@/core/fields'
 import type { HostClock } from '@/host/Host'
 import { countDown } from '@/common/timing'
 import { validatePhoneNumber } from '@/common/validatePhoneNumber'

@@ -1,5 +1,5 @@
-import { isRecord, textOnly } from '@/core/fields'
 import { reactive, ref, watch, type Ref } from 'vue'
+import { isRecord, textOnly } from '@/core/fields'
 import type { HostClock, HostEvents, HostFeedback } from '@/host/Host'
 import type { MemberStatus } from '@/services/circle'
 import type { PagedPayload, ResponseBody } from '@/services/records'
@@ -141,7 +141,6 @@ export function createCirclePage(props: ChannelPageProps, deps: CirclePageDeps) 
     base.state.listLoadSize = list.value.length
     const current = Number(data.currentPage) || 0
     base.state.listEnd = current >= (Number(data.totalPage) || 0)
-    base.state.pageNext = current + 1
   }
 
   function clearListData() {

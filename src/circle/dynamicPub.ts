@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { textOnly } from '@/core/fields'
 import type { HostClock, HostEvents } from '@/host/Host'
 import type { ResponseBody, UploadBody } from '@/services/records'
 import { DYNAMIC_PUBLISHED } from './circlePage'
@@ -94,7 +95,7 @@ export function createDynamicPub(deps: DynamicPubDeps) {
     let id = ''
     try {
       const answer = await deps.publish(record)
-      id = typeof answer.data?.id === 'string' ? answer.data.id : ''
+      id = textOnly(answer.data?.id)
     } catch {
       state.busy = false
       return

@@ -1,4 +1,4 @@
-import { isRecord, type LooseRecord, textOrNumber } from '@/core/fields'
+import { finiteNumber, isRecord, type LooseRecord, textOrNumber } from '@/core/fields'
 
 /** One comment as the interaction service lists it, normalised: every text is a text, every count a number. */
 export interface Comment {
@@ -32,10 +32,7 @@ export interface CommentIds {
   pid: string
 }
 
-const count = (value: unknown, fallback = 0): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : fallback
-}
+const count = (value: unknown, fallback = 0): number => finiteNumber(value) ?? fallback
 
 export function normalizeComment(raw: LooseRecord): Comment {
   const comment: Comment = {

@@ -1,6 +1,7 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { HostClock } from '@/host/Host'
 import { PAGE } from '@/core/tenant'
+import { createAnswerGuard, type AnswerStamp } from '@/common/answerGuard'
 import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
 import type { RequestTask } from '@/services/requestOptions'
 import { hasHideEnd, type PageRecord } from '@/common/content/PageRecord'
@@ -42,7 +43,7 @@ export function channelListSettings(page: Pick<PageRecord, 'remark'>) {
 
 interface Ticket {
   load: PageLoad
-  epoch: number
+  stamp: AnswerStamp
 }
 
 /**
@@ -50,22 +51,25 @@ interface Ticket {
  * clearing when the page is far from the selected one, and one-at-a-time item loads.
  */
 export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<HostClock, 'setTimeout'>, hooks: ChannelPageHooks<R>) {
+  const list = shallowRef<RefreshListHandle>()
   const state = reactive({
     pageMounted: false,
     pageVisible: false,
     pageInitFinish: false,
     pageInitIng: false,
-    pageNext: 1,
+    /** The list's own page counter: the page its next load call asks for. */
+    pageNext: computed(() => list.value?.next ?? 1),
     pageSize: PAGE.CHANNEL_PAGE_SIZE,
     listLoading: false,
     listEnd: false,
     listLoadSize: -1,
   })
   const taskArr: RequestTask[] = []
-  let list: RefreshListHandle | undefined
   let inFlight: Ticket | undefined
-  // Clearing moves to a new epoch: an answer that arrives after it belongs to data the page has dropped.
-  let epoch = 0
+  // Clearing drops the guard's stamps: an answer that arrives after it belongs to data the page has dropped.
+  const guard = createAnswerGuard()
+  // Cleared for being far from the selected tab, and not selected since.
+  let cleared = false
 
   const hideEnd = computed(() => hasHideEnd(props.pageData))
   const pageParams = computed(() => ({ currentPage: state.pageNext, pageNum: state.pageSize }))
@@ -74,7 +78,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
   const queueReqTask = (task: RequestTask) => void taskArr.push(task)
 
   function downCallback() {
-    list?.restart()
+    list.value?.restart()
   }
 
   const onPageInit = () => (hooks.onPageInit ? hooks.onPageInit() : downCallback())
@@ -86,6 +90,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
   }
 
   function initPageData() {
+    cleared = false
     state.pageVisible = true
     clock.setTimeout(checkStart, START_DELAY_MS)
   }
@@ -97,25 +102,36 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
 
   function clearPageData(keepVisible = false) {
     state.pageVisible = keepVisible === true
+    cleared = !state.pageVisible
     state.pageInitFinish = false
-    state.pageNext = 1
-    epoch += 1
+    guard.drop()
     while (taskArr.length > 0) taskArr.shift()?.abort()
     hooks.clearListData?.()
     hooks.onPageDestroy?.()
   }
 
+  /**
+   * A cleared page loads nothing until it is selected again: its emptied list still asks for more when it
+   * settles or is checked, which would refill a page that is meant to hold no items.
+   */
+  function refuseHidden(load: PageLoad): boolean {
+    if (!cleared) return false
+    load.endFail()
+    return true
+  }
+
   /** Loads one page of items for the list's load call. A restart of the list supersedes a load in flight. */
   async function doLoadList(page: number, load: PageLoad) {
+    if (refuseHidden(load)) return
     if (state.listLoading && inFlight?.load.current) return
-    const ticket: Ticket = { load, epoch }
+    const ticket: Ticket = { load, stamp: guard.stamp() }
     inFlight = ticket
     const refresh = state.pageInitFinish && page === 1
     state.listLoading = true
     try {
       const res = await hooks.listLoadApi(refresh)
       if (inFlight !== ticket) return
-      if (ticket.epoch !== epoch) {
+      if (!ticket.stamp.current) {
         load.endFail()
         return
       }
@@ -152,8 +168,9 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
     clearPageData,
     onPageMounted,
     doLoadList,
+    refuseHidden,
     /** The list handed over its controller. */
-    onListReady: (handle: RefreshListHandle) => void (list = handle),
+    onListReady: (handle: RefreshListHandle) => void (list.value = handle),
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { finiteNumber, isRecord, textOnly, textOrNumber, textOrNumberOrUndefined } from './fields'
+import { finiteNumber, isRecord, positiveNumber, textOnly, textOrNumber, textOrNumberOrUndefined } from './fields'
 
 describe('field readers', () => {
   // value, textOnly, textOrNumber, textOrNumberOrUndefined
@@ -29,5 +29,6 @@ describe('field readers', () => {
     expect([12.5, 0, ' 12 ', '1e3', '', '  ', 'x', NaN, Infinity, null, true, [3]].map(finiteNumber)).toEqual([
       12.5, 0, 12, 1000, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined,
     ])
+    expect([3, '2.5', 0, '0', -1, '-4', null, true].map(positiveNumber)).toEqual([3, 2.5, undefined, undefined, undefined, undefined, undefined, undefined])
   })
 })

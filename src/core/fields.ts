@@ -32,6 +32,12 @@ export function finiteNumber(value: unknown): number | undefined {
   return undefined
 }
 
+/** A finite number above zero, or text that is one; `undefined` for anything else. */
+export function positiveNumber(value: unknown): number | undefined {
+  const n = finiteNumber(value)
+  return n !== undefined && n > 0 ? n : undefined
+}
+
 /** A whole number: a number cut to its whole part, or the leading digits of a text (sign allowed). */
 export function wholeNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined

@@ -1,6 +1,6 @@
-import { isRecord } from '@/core/fields'
 import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
+import { isRecord } from '@/core/fields'
 import type { AppInfo, Host } from '@/host/Host'
 import { DEFAULT_CONFIG, TenantConfig, type ServerConfigRecord, type ShareDefaults, type TabEntry } from './tenant'
 import type { UserRecord } from './records'

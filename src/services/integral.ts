@@ -1,4 +1,4 @@
-import { isRecord, textOrNumberOrUndefined } from '@/core/fields'
+import { isRecord, textOnly, textOrNumberOrUndefined } from '@/core/fields'
 import type { UserRecord } from '@/core/records'
 import type { NavTarget } from '@/core/navigator'
 import type { PointsBody, PointsClient } from '@/services/points'
@@ -43,7 +43,7 @@ export interface IntegralDeps {
 function tokenOf(answer: PointsBody<{ token?: string }> | undefined): string {
   const data: unknown = answer?.data
   const token = isRecord(data) ? data.token : undefined
-  return typeof token === 'string' ? token : ''
+  return textOnly(token)
 }
 
 /** The points operations every scoring screen shares: points sign-in, the points entry and awards. */

@@ -1,5 +1,5 @@
-import { isRecord, textOnly } from '@/core/fields'
 import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { isRecord, textOnly } from '@/core/fields'
 import type { Host } from '@/host/Host'
 import { ServiceConfig } from '@/core/tenant'
 import { settings } from '@/core/settings'

@@ -1,4 +1,4 @@
-import { isRecord, type LooseRecord, textOrNumber } from '@/core/fields'
+import { finiteNumber, isRecord, type LooseRecord, textOrNumber } from '@/core/fields'
 
 /** A post of the image-text feed, normalised. */
 export interface ImgTextPost {
@@ -38,10 +38,7 @@ export interface LiveRoom {
   [field: string]: unknown
 }
 
-const time = (value: unknown): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
+const time = (value: unknown): number => finiteNumber(value) ?? 0
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [])
 
 /** A record's own id, or its time and content when the service sends none: the key that keeps a post from showing twice. */

@@ -1,5 +1,5 @@
-import { isRecord } from '@/core/fields'
 import { computed, type ComputedRef, type Ref } from 'vue'
+import { isRecord } from '@/core/fields'
 import { createPagedList, type PagedList, type PagedListOptions } from '@/common/pagedList'
 import type { LoadMoreState } from '@/common/StateArr'
 import { PAGE } from '@/core/tenant'

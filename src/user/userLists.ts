@@ -1,4 +1,4 @@
-import { isRecord, type LooseRecord } from '@/core/fields'
+import { finiteNumber, isRecord, type LooseRecord } from '@/core/fields'
 import { SRC } from '@/core/tenant'
 import type { PagedList } from '@/common/pagedList'
 import type { createFans } from '@/services/fans'
@@ -24,15 +24,12 @@ function contentItem(r: LooseRecord): LooseRecord {
   return { ...r, title: r.beFollowedName, docid: r.beFollowedId, source: r.author }
 }
 
-const count = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+const count = (v: unknown) => finiteNumber(v) ?? 0
 
 /**
  * One answer of a user list. A paged envelope ends the list once the page just asked for reaches
  * `totalPage`; a plain list (collections and history of older services) ends on a page shorter than the
- * page size. An empty first page shows the empty state.
+ * page size. The screen's list reads "empty" when it ends with nothing in it.
  */
 export function dealUserList(kind: UserListKind, res: unknown, list: PagedList<LooseRecord>): void {
   const data = isRecord(res) ? res.data : undefined
@@ -48,7 +45,5 @@ export function dealUserList(kind: UserListKind, res: unknown, list: PagedList<L
     list.pageTotal.value = count(page.totalPage)
     end = list.pageCurrent.value >= list.pageTotal.value
   }
-  const first = list.pageCurrent.value === 1
   list.appendPage(entries.map(rewrite), end)
-  if (first && end && list.listData.value.length === 0) list.loadMoreStatus.value = 'empty'
 }

@@ -1,5 +1,5 @@
-import { isRecord, textOrNumber } from '@/core/fields'
 import { reactive } from 'vue'
+import { isRecord, textOrNumber } from '@/core/fields'
 import { LOAD_STATUS, type LoadStatus } from '@/core/tenant'
 
 /** The user-centre menu's component code; every other code is a news menu. */

@@ -1,5 +1,5 @@
-import { isRecord } from '@/core/fields'
 import { reactive } from 'vue'
+import { isRecord } from '@/core/fields'
 import type { Host, Platform } from '@/host/Host'
 import type { GlobalConfigData, PolicyState } from '@/core/store'
 import type { ServerConfigRecord, TenantCapabilities } from '@/core/tenant'

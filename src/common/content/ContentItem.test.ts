@@ -1,5 +1,5 @@
-import { wholeNumber } from '@/core/fields'
 import { describe, expect, it } from 'vitest'
+import { wholeNumber } from '@/core/fields'
 import { toContentItem, toContentItems } from './ContentItem'
 
 describe('toContentItem', () => {

@@ -179,6 +179,7 @@ describe('NewsPage2 loading', () => {
     const t = newsPageOnHost()
     t.host.http.on('/toc/v1/queryModules', () => new Promise(() => {}))
     await selectAndLoad(t)
+    t.list.pulled()
     t.list.handle.restart()
     await settle()
     expect(t.host.http.calls).toHaveLength(1)

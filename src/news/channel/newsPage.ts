@@ -1,5 +1,5 @@
-import { isRecord } from '@/core/fields'
 import { ref, shallowRef } from 'vue'
+import { isRecord } from '@/core/fields'
 import type { HostClock } from '@/host/Host'
 import { LoadStateError } from '@/common/LoadStateError'
 import type { PageLoad } from '@/common/refreshListController'
@@ -74,7 +74,6 @@ export function createNewsPage(props: ChannelPageProps, deps: NewsPageDeps) {
     // Without the last module's page numbers nothing more can be asked for, so the list ends.
     const current = lastData?.docs.currentPage ?? asked
     state.listEnd = !lastData || current >= (lastData.docs.totalPage ?? 0)
-    state.pageNext = current + 1
 
     const shown = moduleDataWrap.value
     if (state.pageInitFinish && shown && last) {
@@ -100,6 +99,7 @@ export function createNewsPage(props: ChannelPageProps, deps: NewsPageDeps) {
 
   /** The list's load call: modules first, then one page of items. */
   async function onListLoad(page: number, load: PageLoad) {
+    if (base.refuseHidden(load)) return
     try {
       await initModules(load)
     } catch (error) {

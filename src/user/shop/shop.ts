@@ -1,5 +1,5 @@
-import { isRecord, type LooseRecord, textOrNumber } from '@/core/fields'
 import { ref } from 'vue'
+import { isRecord, type LooseRecord, textOrNumber } from '@/core/fields'
 import type { PageLoad } from '@/common/refreshListController'
 import type { PointsClient } from '@/services/points'
 

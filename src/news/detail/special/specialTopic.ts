@@ -1,4 +1,4 @@
-import { isRecord, textOnly, textOrNumber } from '@/core/fields'
+import { isRecord, positiveNumber, textOnly, textOrNumber } from '@/core/fields'
 import type { SpecialTab } from '@/news/special/specialPage'
 
 interface SubSpecial {
@@ -20,10 +20,6 @@ export interface SpecialRecord {
   [field: string]: unknown
 }
 
-const positive = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? n : undefined
-}
 
 export function toSpecialRecord(raw: unknown): SpecialRecord | undefined {
   if (!isRecord(raw)) return undefined
@@ -35,8 +31,8 @@ export function toSpecialRecord(raw: unknown): SpecialRecord | undefined {
     _id: textOrNumber(raw._id),
     name: textOnly(raw.name),
     thumbnailUrl: textOnly(raw.thumbnailUrl),
-    thumbnailWidth: positive(raw.thumbnailWidth),
-    thumbnailHeight: positive(raw.thumbnailHeight),
+    thumbnailWidth: positiveNumber(raw.thumbnailWidth),
+    thumbnailHeight: positiveNumber(raw.thumbnailHeight),
     subSpecial: subs && subs.length > 0 ? subs : undefined,
     remark: textOnly(raw.remark),
     courseDescription: textOnly(raw.courseDescription),

@@ -1,6 +1,8 @@
 import { ref, shallowRef } from 'vue'
+import { createAnswerGuard, type AnswerStamp } from '@/common/answerGuard'
 import type { ItemVideo } from '@/common/content/ContentItem'
 import { useLoadStatus } from '@/common/useLoadStatus'
+import { finiteNumber } from '@/core/fields'
 import type { NavTarget } from '@/core/navigator'
 import type { UserRecord } from '@/core/records'
 import type { ModalOptions, ModalResult } from '@/host/Host'
@@ -54,8 +56,8 @@ function toVideoRecord(raw: unknown): VideoRecord | undefined {
   const record = toArticleRecord(raw) as VideoRecord | undefined
   if (!record) return undefined
   if (typeof record.utime !== 'string') delete record.utime
-  const count = Number(record.videoCount)
-  if (Number.isFinite(count)) record.videoCount = count
+  const count = finiteNumber(record.videoCount)
+  if (count !== undefined) record.videoCount = count
   else delete record.videoCount
   return record
 }
@@ -65,30 +67,30 @@ export function createVideoDetail(deps: VideoDetailDeps) {
   const { loadingStatus, isLoading, onLoadStart, onLoadEnd, onLoadFail } = useLoadStatus()
   const video = shallowRef<VideoRecord>()
   const pvNum = ref(0)
-  let run = 0
+  const guard = createAnswerGuard()
 
-  function recordVisit(record: VideoRecord, current: number) {
-    recordVisitOf(deps, record, (pv) => void (current === run && (pvNum.value = pv)))
+  function recordVisit(record: VideoRecord, run: AnswerStamp) {
+    recordVisitOf(deps, record, (pv) => void (run.current && (pvNum.value = pv)))
   }
 
   async function initData(): Promise<void> {
     if (isLoading.value) return
-    const current = ++run
+    const run = guard.renew()
     try {
       const docid = await deps.checkParams()
       onLoadStart()
       const answer = await deps.news.articleDetail(docid)
-      if (current !== run) return
+      if (!run.current) return
       const record = toVideoRecord(answer.data)
       if (!record?.docid) throw new Error('empty record')
       deps.setTitle(record.source ?? '')
       onLoadEnd()
       deps.store.saveDocidSync(record.docid)
       video.value = record
-      recordVisit(record, current)
+      recordVisit(record, run)
       quiet(deps.initComment(record))
     } catch {
-      if (current === run) onLoadFail()
+      if (run.current) onLoadFail()
     }
   }
 
@@ -112,6 +114,6 @@ export function createVideoDetail(deps: VideoDetailDeps) {
     loadingStatus,
     initData,
     switchHd,
-    dispose: () => void (run += 1),
+    dispose: guard.close,
   }
 }
