@@ -24,9 +24,10 @@ export interface Service {
 
 /**
  * Journeys read codes and use the outside sign-in page, and sign up several numbers from one address within
- * seconds; the code limits themselves are the service tests' to check. A journey's own `env` wins.
+ * seconds; the code limits themselves are the service tests' to check. Every answer is checked against its
+ * operation's contract, so a journey fails on an answer that strays. A journey's own `env` wins.
  */
-const JOURNEY_ENV = { DEV_ROUTES: '1', CODE_INTERVAL_MS: '0', CODES_PER_ADDRESS_HOUR: '1000' }
+const JOURNEY_ENV = { DEV_ROUTES: '1', CODE_INTERVAL_MS: '0', CODES_PER_ADDRESS_HOUR: '1000', CHECK_ANSWERS: '1' }
 
 /**
  * A fixed day for journeys that read dates (a Monday morning, 10:00 in China, far from midnight anywhere
@@ -42,7 +43,8 @@ export const ON_JOURNEY_DAY = { CLOCK_START: new Date(JOURNEY_TIME).toISOString(
  */
 export async function startService(buildKey = 'talv', env: Record<string, string> = {}): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'morvane-e2e-'))
-  const options = readOptions({ ...process.env, ...JOURNEY_ENV, ...env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(`${distRoot()}/${buildKey}`) })
+  // The service log stays quiet unless a run asks for it (LOG_LEVEL=info shows every request).
+  const options = readOptions({ LOG_LEVEL: 'warn', ...process.env, ...JOURNEY_ENV, ...env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(`${distRoot()}/${buildKey}`) })
   const { app } = await buildServer(options)
   const address = await app.listen({ host: options.host, port: 0 })
   return {

@@ -162,9 +162,10 @@ describe('web screen with an untrusted page on another origin', () => {
     await signIn(page)
     await expect.poll(() => pathname(page), { timeout: 10_000 }).toBe(H5WEB)
 
-    // The seeded outside-link item of the home feed opens the page.
+    // The seeded outside link among the development links of the services page (办事大厅) opens the page.
     await page.goto(`${journey.service.baseURL}/pages/tabbar/Page0`)
-    await page.locator('.h5-link').filter({ hasText: '城市地图' }).first().click()
+    await page.locator('.h5-link').filter({ hasText: '办事大厅' }).first().click()
+    await page.locator('.h5-link').filter({ hasText: '外部网页' }).first().click()
     await expect.poll(() => pathname(page)).toBe(H5WEB)
     const frame = await topFrame(page, 'second=1')
     const appOrigin = new URL(journey.service.baseURL).origin
@@ -230,7 +231,7 @@ describe('web screen with an untrusted page on another origin', () => {
     const events: string[] = []
     page.on('console', (message) => void (message.text().startsWith('ostrelCb event destroy') && events.push(message.text())))
     await top(page).locator('.title-bar').getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => pathname(page)).toBe('/pages/tabbar/Page0')
+    await expect.poll(() => pathname(page)).toBe('/pages/news/SinglePage')
     await expect.poll(() => events.some((e) => e.includes('second=1'))).toBe(true)
     expect(errors).toEqual([])
     await context.close()

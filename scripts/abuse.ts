@@ -27,7 +27,7 @@ const [victim, attacker] = DEMO_USERS
 
 async function startService(env: Record<string, string> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'morvane-abuse-'))
-  const options = readOptions({ ...env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(process.argv[2] ?? 'dist') })
+  const options = readOptions({ LOG_LEVEL: 'warn', ...env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(process.argv[2] ?? 'dist') })
   const { app } = await buildServer({ ...options })
   const base = (await app.listen({ host: options.host, port: 0 })).replace('localhost', '127.0.0.1')
   return {

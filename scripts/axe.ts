@@ -172,7 +172,7 @@ const browser = await chromium.launch({ executablePath, headless: true, args: ['
 const rows: string[][] = []
 for (const build of buildsText.split(',')) {
   const dataDir = mkdtempSync(join(tmpdir(), 'morvane-axe-'))
-  const options = readOptions({ ...process.env, DEV_ROUTES: '1', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(`${distRoot}/${build}`) })
+  const options = readOptions({ LOG_LEVEL: 'warn', ...process.env, DEV_ROUTES: '1', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(`${distRoot}/${build}`) })
   const { app } = await buildServer(options)
   const baseURL = (await app.listen({ host: options.host, port: 0 })).replace('localhost', '127.0.0.1')
   for (const visit of VISITS) {

@@ -36,7 +36,7 @@ const dist = option('dist') ?? '.tmp/bench/talv'
 if (!option('dist')) execFileSync('npx', ['vite', 'build', '--mode', 'talv', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 
 const dataDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'))
-const { app } = await buildServer(readOptions({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(dist) }))
+const { app } = await buildServer(readOptions({ LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(dist) }))
 const base = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
 const HOME_PATH = '/pages/tabbar/Page0'
 const ARTICLE_PATH = `/pages/news/ArticleDetail?docid=${seedId('article:0')}`
@@ -57,7 +57,7 @@ async function secureService(): Promise<{ base: string; close(): Promise<void> }
     return undefined
   }
   // A data folder of its own: the seed is the same, so are the ids.
-  const secure = await buildServer(readOptions({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: join(dir, 'data'), DIST_DIR: resolve(dist), TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile }))
+  const secure = await buildServer(readOptions({ LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0', DATA_DIR: join(dir, 'data'), DIST_DIR: resolve(dist), TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile }))
   const url = (await secure.app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
   return {
     base: url,

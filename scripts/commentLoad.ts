@@ -15,7 +15,7 @@ const connections = Number(process.argv[2] ?? 100)
 const duration = Number(process.argv[3] ?? 20)
 const total = Number(process.argv[4] ?? 50_000)
 const dataDir = mkdtempSync(join(tmpdir(), 'morvane-comment-load-'))
-const options = readOptions({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve('dist'), REVIEW_DELAY_MS: '0' })
+const options = readOptions({ LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve('dist'), REVIEW_DELAY_MS: '0' })
 const { app, ctx } = await buildServer(options)
 const base = (await app.listen({ host: options.host, port: 0 })).replace('localhost', '127.0.0.1')
 try {

@@ -13,7 +13,7 @@ import { tenantIds } from '../server/tenants.ts'
 const connections = Number(process.argv[2] ?? 100)
 const duration = Number(process.argv[3] ?? 20)
 const dataDir = mkdtempSync(join(tmpdir(), 'morvane-load-'))
-const options = readOptions({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve('dist') })
+const options = readOptions({ LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve('dist') })
 const { app } = await buildServer(options)
 const base = (await app.listen({ host: options.host, port: 0 })).replace('localhost', '127.0.0.1')
 try {

@@ -132,7 +132,7 @@ async function startsCleanly(browser: Browser, baseURL: string, c: Case, platfor
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'morvane-storage-'))
-  const options = readOptions({ ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: DIST, REVIEW_DELAY_MS: '0' })
+  const options = readOptions({ LOG_LEVEL: 'warn', ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: DIST, REVIEW_DELAY_MS: '0' })
   const { app } = await buildServer(options)
   const baseURL = (await app.listen({ host: options.host, port: 0 })).replace('localhost', '127.0.0.1')
   const executablePath = findChromium()

@@ -38,6 +38,15 @@ export interface ServerOptions {
   codesPerAddressHour: number
   /** Wrong code guesses for one phone in a day, across its codes, before the wait for its next code grows. */
   guessesPerPhoneDay: number
+  /** Pino level of the service log: `info` writes one line per request; tests run it at `warn` or `silent`. */
+  logLevel: string
+  /**
+   * Whether the service sits behind proxies whose forwarded host, protocol and address it believes: `true`
+   * for any, or a comma-separated list of proxy addresses. Off by default, so forwarded headers are ignored.
+   */
+  trustProxy: boolean | string
+  /** Every answer is checked against its operation's contract, and one that strays fails (tests and journeys). */
+  checkAnswers: boolean
   faults: {
     latencyMs: number
     http500Rate: number
@@ -49,9 +58,14 @@ export interface ServerOptions {
   }
 }
 
+export interface Clock {
+  now(): number
+}
+
 export interface ServerContext {
   db: Database.Database
   options: ServerOptions
   now(): number
+  /** A line for the service log at info. */
   log(message: string): void
 }

@@ -15,6 +15,7 @@ import { buildServer } from './app.ts'
 import { readOptions } from './options.ts'
 import { tenantIds } from './tenants.ts'
 import { DEMO_USERS } from './demoUsers.ts'
+import { CLIENT_OPERATIONS, SERVICE_BASES } from './contracts/operations.ts'
 
 /**
  * Every client operation, sent through the client's own pipeline to a running demo service, must succeed
@@ -63,7 +64,7 @@ const user = DEMO_USERS[0]
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'morvane-contract-'))
-  const options = readOptions({ DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'dist'), PORT: '0', REVIEW_DELAY_MS: '0' })
+  const options = readOptions({ DATA_DIR: dataDir, DIST_DIR: join(dataDir, 'dist'), PORT: '0', REVIEW_DELAY_MS: '0', CHECK_ANSWERS: '1', LOG_LEVEL: 'silent' })
   ;({ app } = await buildServer(options))
   const base = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
   const tenant = tenantIds().find((t) => t.key === 'talv')!
@@ -267,5 +268,23 @@ describe('client operations against the demo service', () => {
     rec((await points.todayScore()).data)
     list((await points.goodsType()).data)
     list((await points.goodsList()).data)
+  })
+
+  it('answers outside its contract fail, so no route strays from the table unnoticed', async () => {
+    const { db } = app
+    const config = db.prepare('SELECT companyId, record FROM content_configs ORDER BY rowid LIMIT 1').get() as { companyId: string; record: string }
+    db.prepare('UPDATE content_configs SET record = ? WHERE companyId = ?').run(JSON.stringify({ ...JSON.parse(config.record), color: 7 }), config.companyId)
+    try {
+      await expect(api.news.globalConfig()).rejects.toBeTruthy()
+    } finally {
+      db.prepare('UPDATE content_configs SET record = ? WHERE companyId = ?').run(config.record, config.companyId)
+    }
+    expect(rec(await data(api.news.globalConfig())).color).toMatch(/^#/)
+  })
+})
+
+describe('the operation table', () => {
+  it.each(Object.entries(CLIENT_OPERATIONS))('%s is served where the table says', (_, { service, op }) => {
+    expect(app.hasRoute({ method: op.method, url: SERVICE_BASES[service] + op.path })).toBe(true)
   })
 })

@@ -20,6 +20,15 @@ export function isLoopback(host: string): boolean {
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || /^::ffff:127(\.\d{1,3}){3}$/.test(h)
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+/** `TRUST_PROXY`: "true" or "1" for any proxy, or a comma-separated list of proxy addresses and ranges. */
+function trustProxy(text: string | undefined): boolean | string {
+  const value = text?.trim() ?? ''
+  if (value === '' || value === 'false' || value === '0') return false
+  return value === 'true' || value === '1' ? true : value
+}
+
 /** Reads the service options from the environment; every fault switch is off unless set. */
 export function readOptions(env: Env = process.env): ServerOptions {
   const host = env.HOST?.trim() || '127.0.0.1'
@@ -42,6 +51,9 @@ export function readOptions(env: Env = process.env): ServerOptions {
     codeIntervalMs: num(env.CODE_INTERVAL_MS, 60 * 1000),
     codesPerAddressHour: Math.floor(num(env.CODES_PER_ADDRESS_HOUR, 20, 1)),
     guessesPerPhoneDay: Math.floor(num(env.GUESSES_PER_PHONE_DAY, 5, 1)),
+    logLevel: LOG_LEVELS.includes(env.LOG_LEVEL?.trim() ?? '') ? env.LOG_LEVEL!.trim() : 'info',
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    checkAnswers: env.CHECK_ANSWERS?.trim() === '1',
     faults: {
       latencyMs: num(env.FAULT_LATENCY_MS, 0),
       http500Rate: rate(env.FAULT_500_RATE),

@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { accountByToken, issueToken } from './accounts/sessions'
 import { accountById } from './accounts/store'
@@ -42,20 +43,17 @@ export interface Harness {
 /** The whole service on a fresh database in a temporary folder, with a clock the test moves on. */
 export async function startService(overrides: Partial<ServerOptions> = {}): Promise<Harness> {
   const dir = await mkdtemp(join(tmpdir(), 'morvane-service-'))
-  const options = { ...readOptions({}), dataDir: dir, distDir: join(dir, 'dist'), devRoutes: true, ...overrides }
+  const options = { ...readOptions({}), dataDir: dir, distDir: join(dir, 'dist'), devRoutes: true, checkAnswers: true, ...overrides }
+  // The service log as written, one JSON line each: tests read what it says and what it leaves out.
   const logs: string[] = []
-  const origLog = console.log
-  console.log = (...args: unknown[]) => logs.push(args.join(' '))
-  let built: Awaited<ReturnType<typeof buildServer>>
-  try {
-    built = await buildServer(options)
-  } finally {
-    console.log = origLog
-  }
-  const { app, ctx } = built
-  let now = Date.now()
-  ctx.now = () => now
-  ctx.log = (message) => logs.push(message)
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      logs.push(...String(chunk).split('\n').filter(Boolean))
+      done()
+    },
+  })
+  let now = options.clockStart ?? Date.now()
+  const { app, ctx } = await buildServer(options, { clock: { now: () => now }, logStream })
   await app.ready()
   const tokens = new Map<string, string>()
   const tokenOf = (accountId: string) => issueToken(ctx.db, accountId, now)

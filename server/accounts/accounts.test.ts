@@ -70,7 +70,7 @@ describe('codes, registration and reset', () => {
   it('prints the code to the log with the number masked', async () => {
     const { code } = await codeFor('15500002222')
     const line = h.logs.find((l) => l.includes(code))!
-    expect(line).toContain('155****2222')
+    expect(line).toContain('*******2222: ')
     expect(line).not.toContain('15500002222')
   })
 

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { PHONE_RULE, record, safeUrl, text } from '../http/fields'
-import { body, CONTENT_BASE, serviceRoute, type Handler } from '../http/routes'
+import { content } from '../contracts/content'
+import { serve } from '../http/routes'
 import { caller, signInToken } from './caller'
 import { consumeCode, sendCode, verifyCode } from './codes'
 import { clearLoginFailures, codeRefusal, isLoginLocked, loginDelay, noteCodeSent, noteLoginFailure } from './limits'
@@ -138,27 +139,26 @@ function ownAccount(req: FastifyRequest, id: unknown): AccountRow | undefined {
   return me && me.id === text(id, 100) ? me : undefined
 }
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const post = (path: string, handler: Handler) => serviceRoute(app, 'POST', CONTENT_BASE, path, handler)
-
-  post('/fans/v4/fanLoginByApp', (req) => {
-    const f = body(req)
+export function registerAccountRoutes(app: FastifyInstance): void {
+  const { ctx } = app
+  serve(app, content.login, (req) => {
+    const f = req.body
     const type = text(f.type, 40)
     if (type === 'phoneLogin') return passwordLogin(ctx, text(f.phone, 20), text(f.mmMd5, 64).trim(), req.ip)
     if (type === 'thirdPartyPlatformLogin') return thirdLogin(ctx, f.thirdPartyPlatform)
     return fail(CODE.BAD_REQUEST, '不支持的登录方式')
   })
 
-  post('/fans/v1/crearFansByPhone', (req) => {
-    const f = body(req)
+  serve(app, content.register, (req) => {
+    const f = req.body
     const type = text(f.type, 40)
     if (type === 'phoneLogin') return registerByPhone(ctx, f)
     if (type === 'thirdPartyPlatformLogin') return registerByThird(ctx, f)
     return fail(CODE.BAD_REQUEST, '不支持的注册方式')
   })
 
-  post('/fans/v3/resetPasswordByPhone', (req) => {
-    const f = body(req)
+  serve(app, content.resetPassword, (req) => {
+    const f = req.body
     const checked = checkPhoneCode(ctx, f)
     if ('error' in checked) return checked.error
     const password = text(f.mmMd5, 200)
@@ -172,8 +172,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok(null, '密码重置成功')
   })
 
-  post('/fans/v1/getFansPhoneCode', (req) => {
-    const phone = text(body(req).phone, 20)
+  serve(app, content.sendCode, (req) => {
+    const phone = text(req.body.phone, 20)
     if (!PHONE_RULE.test(phone)) return fail(CODE.PHONE, '手机号码不正确')
     const refusal = codeRefusal(ctx, phone, req.ip)
     if (refusal) return fail(CODE.TOO_OFTEN, refusal)
@@ -181,10 +181,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok({ codeKey: sendCode(ctx, phone) }, '验证码已发送')
   })
 
-  post('/fans/v1/logOff', (req) => {
+  serve(app, content.logOff, (req) => {
     const row = accountByToken(ctx, signInToken(req))
     if (!row) return fail(CODE.NOT_SIGNED_IN, '登录已失效,请重新登录')
-    const f = body(req)
+    const f = req.body
     if (text(f.phone, 20) !== row.phone) return fail(CODE.PHONE, '手机号码不正确')
     const checked = checkPhoneCode(ctx, f)
     if ('error' in checked) return checked.error
@@ -193,8 +193,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok(null, '账号已注销')
   })
 
-  post('/fans/v4/updateFansById', (req) => {
-    const f = body(req)
+  serve(app, content.updateProfile, (req) => {
+    const f = req.body
     const me = ownAccount(req, f.id)
     if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
     const changes = profileChanges(f)
@@ -204,8 +204,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok(userRecord(ctx.db, accountById(ctx.db, me.id)!), '修改成功')
   })
 
-  post('/fans/v1/updateFansThirdPartyPlatform', (req) => {
-    const f = body(req)
+  serve(app, content.bindThird, (req) => {
+    const f = req.body
     const me = ownAccount(req, f.id)
     if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
     const outside = outsideAccount(f.thirdPartyPlatform)
@@ -217,8 +217,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return signedIn(ctx, me, '绑定成功')
   })
 
-  post('/fans/v1/unbindFansThirdPartyPlatform', (req) => {
-    const f = body(req)
+  serve(app, content.unbindThird, (req) => {
+    const f = req.body
     const me = ownAccount(req, f.id)
     if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
     const source = text(record(f.thirdPartyPlatform).source, 20)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USERS } from '../demoUsers'
 import { addLike } from '../interaction/likes'
-import { BUSY_ACCOUNT, EMPTY_ACCOUNT, TEN_POSTS_CIRCLE } from './seed/community'
+import { BUSY_ACCOUNT, EMPTY_ACCOUNT, TEN_POSTS_CIRCLE } from '../seed/content/community'
 import { CONTENT_BASE as C } from '../http/routes'
 import { type Harness, startService } from '../testHarness'
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 
-type Db = Database.Database
+type Statement = Database.Statement
 
 /** Parses a stored record; a damaged row reads as absent rather than failing the whole answer. */
 export function parse<T>(json: unknown): T | null {
@@ -21,12 +21,14 @@ export function records<T>(rows: unknown[]): T[] {
   return out
 }
 
-export function one<T>(db: Db, sql: string, ...args: unknown[]): T | null {
-  const row = db.prepare(sql).get(...args) as { record?: unknown } | undefined
+/** The record of the one row a prepared statement finds, or null. */
+export function one<T>(statement: Statement, ...args: unknown[]): T | null {
+  const row = statement.get(...args) as { record?: unknown } | undefined
   return row ? parse<T>(row.record) : null
 }
 
-export function count(db: Db, sql: string, ...args: unknown[]): number {
-  const row = db.prepare(sql).get(...args) as { n?: number } | undefined
+/** The `n` a prepared counting statement answers. */
+export function count(statement: Statement, ...args: unknown[]): number {
+  const row = statement.get(...args) as { n?: number } | undefined
   return row?.n ?? 0
 }

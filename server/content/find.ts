@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { one, parse } from './db'
 import type { DocRecord, SpecialRecord } from './records'
 import { findDoc, findLive } from './views'
+import { contentStatements } from './statements'
 
 type Db = Database.Database
 
@@ -43,7 +44,7 @@ export function findContent(db: Db, id: string, now = Date.now()): SharedContent
       videos: doc.videos,
     }
   }
-  const special = one<SpecialRecord>(db, 'SELECT record FROM content_specials WHERE id = ?', id)
+  const special = one<SpecialRecord>(contentStatements(db).special, id)
   if (special) {
     return {
       id: special._id,
@@ -77,16 +78,24 @@ export function findContent(db: Db, id: string, now = Date.now()): SharedContent
 
 export type CommentableKind = 'article' | 'pics' | 'video' | 'post' | 'live'
 
+/** Content that takes comments, with the time it was published (a live room: its start). */
+export interface Commentable {
+  docid: string
+  title: string
+  kind: CommentableKind
+  at: number
+}
+
 /** Content that takes comments, for the comment seed: articles, collections, videos, posts and live rooms. */
-export function contentDocids(db: Db): Array<{ docid: string; title: string; kind: CommentableKind }> {
-  const out: Array<{ docid: string; title: string; kind: CommentableKind }> = []
-  for (const row of db.prepare('SELECT record FROM content_docs WHERE articleType BETWEEN 0 AND 4 ORDER BY pushAt DESC').all()) {
-    const doc = parse<DocRecord>((row as { record: string }).record)
-    if (doc) out.push({ docid: doc.docid, title: doc.title, kind: docKind(doc) as CommentableKind })
+export function contentDocids(db: Db): Commentable[] {
+  const out: Commentable[] = []
+  for (const row of contentStatements(db).commentableDocs.all() as Array<{ record: string; pushAt: number }>) {
+    const doc = parse<DocRecord>(row.record)
+    if (doc) out.push({ docid: doc.docid, title: doc.title, kind: docKind(doc) as CommentableKind, at: row.pushAt })
   }
-  for (const row of db.prepare('SELECT id, record FROM content_lives ORDER BY ord').all()) {
-    const room = parse<{ roomName?: string }>((row as { record: string }).record)
-    out.push({ docid: (row as { id: string }).id, title: room?.roomName ?? '', kind: 'live' })
+  for (const row of contentStatements(db).lives.all() as Array<{ id: string; record: string; startAt: number }>) {
+    const room = parse<{ roomName?: string }>(row.record)
+    out.push({ docid: row.id, title: room?.roomName ?? '', kind: 'live', at: row.startAt })
   }
   return out
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Operation } from '../contracts/fields'
 import { type Envelope, fail } from '../envelope'
-import { type Fields, record, text } from '../http/fields'
-import { serviceRoute } from '../http/routes'
+import { record, text } from '../http/fields'
+import { type OperationRequest, serve } from '../http/routes'
 import { isAccountId } from './users'
 
-/** One request as the handlers see it: query and body as plain records, never absent. */
-export interface ContentRequest {
-  query: Fields
-  body: Fields
+/** One request as the content handlers see it: query and body as their operation's schemas let them through. */
+export interface ContentRequest<O extends Operation = Operation> {
+  query: OperationRequest<O>['query']
+  body: OperationRequest<O>['body']
   params: Record<string, string>
   /**
    * The caller: the signed-in user's `_id` when the request carries that user's token, else the device id
@@ -23,55 +24,44 @@ export function mayActAs(req: ContentRequest, id: string): boolean {
   return !isAccountId(id) || id === req.account
 }
 
-export type Handler = (req: ContentRequest) => Envelope | Promise<Envelope>
+export type ContentHandler<O extends Operation> = (req: ContentRequest<O>) => Envelope | Promise<Envelope>
 
 /** Link fields that web views open: the client accepts only absolute http(s) addresses there. */
-const LINK_FIELDS = new Set(['outerUrl', 'srclink', 'H5url', 'noticeLink', 'imgLink', 'link'])
+const LINK_FIELD = /"(outerUrl|srclink|H5url|noticeLink|imgLink|link)":"\/(?!\/)/g
 
+/** The caller's origin, as Fastify reads it (forwarded host and protocol only from trusted proxies). */
 function originOf(req: FastifyRequest): string {
-  const host = req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1'
-  const proto = req.headers['x-forwarded-proto'] === 'https' || req.protocol === 'https' ? 'https' : 'http'
-  return `${proto}://${Array.isArray(host) ? host[0] : host}`
-}
-
-/** Seeded links to this service's own pages are stored root-relative and answered on the caller's origin. */
-export function absoluteLinks<T>(value: T, origin: string): T {
-  if (Array.isArray(value)) return value.map((v) => absoluteLinks(v, origin)) as T
-  if (!value || typeof value !== 'object') return value
-  const out: Fields = {}
-  for (const [key, v] of Object.entries(value as Fields)) {
-    out[key] =
-      LINK_FIELDS.has(key) && typeof v === 'string' && v.startsWith('/') && !v.startsWith('//')
-        ? origin + v
-        : absoluteLinks(v, origin)
-  }
-  return out as T
+  return `${req.protocol}://${req.host}`
 }
 
 /**
- * Registers one operation under its service base, both plain and behind the tenant path prefix, since
- * the client sends path-style requests for some operations and either form must reach the same handler.
+ * Seeded links to this service's own pages are stored root-relative and answered on the caller's origin:
+ * the written answer has them completed where a link field's text starts with one "/". A key can match
+ * only where a key stands, since quotes inside texts are written escaped.
  */
-export function route(
-  app: FastifyInstance,
-  method: 'GET' | 'POST',
-  base: string,
-  path: string,
-  handler: Handler,
-): void {
-  serviceRoute(app, method, base, path, async (req) => {
-    const query = record(req.query)
-    const named = text(query.userId, 100)
-    const account = req.account?.id ?? ''
-    const answer = await handler({
-      query,
-      body: record(req.body),
-      params: record(req.params) as Record<string, string>,
-      viewer: isAccountId(named) ? account : named,
-      account,
-    })
-    return absoluteLinks(answer, originOf(req))
-  })
+export function absoluteLinks(json: string, origin: string): string {
+  const escaped = JSON.stringify(origin).slice(1, -1)
+  return json.replace(LINK_FIELD, (_m, key: string) => `"${key}":"${escaped}/`)
+}
+
+/** Registers one content or interaction operation whose handler reads the request as a `ContentRequest`. */
+export function route<O extends Operation>(app: FastifyInstance, op: O, handler: ContentHandler<O>): void {
+  serve(
+    app,
+    op,
+    (req) => {
+      const named = text(record(req.query).userId, 100)
+      const account = req.account?.id ?? ''
+      return handler({
+        query: req.query,
+        body: (req.body ?? {}) as ContentRequest<O>['body'],
+        params: record(req.params) as Record<string, string>,
+        viewer: isAccountId(named) ? account : named,
+        account,
+      })
+    },
+    (req, reply, answer) => reply.type('application/json; charset=utf-8').send(absoluteLinks(String(reply.serialize(answer)), originOf(req))),
+  )
 }
 
 /** What a visitor gets from an operation that needs a signed-in user. */

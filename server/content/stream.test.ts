@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { liveId } from './seed/lives'
+import { liveId } from '../seed/content/lives'
 import { CONTENT_BASE as C } from '../http/routes'
 import { type Harness, startService } from '../testHarness'
 import { MINUTE } from './time'

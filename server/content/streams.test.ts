@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Harness, startService } from '../testHarness'
-import { livePlaylist, LIVE_STREAMS, mp4Url, recordingUrl, SEGMENT_COUNT, TV_MP4 } from './seed/streams'
+import { livePlaylist, LIVE_STREAMS, mp4Url, recordingUrl, SEGMENT_COUNT, TV_MP4 } from '../seed/content/streams'
 
 const segments = (playlist: string) => playlist.split('\n').filter((l) => l.endsWith('.ts'))
 const header = (playlist: string, tag: string) => Number(new RegExp(`#${tag}:(\\d+)`).exec(playlist)?.[1])

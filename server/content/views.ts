@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { count, one, parse } from './db'
 import type { AccountRecord, ColumnRecord, DocRecord, ItemRef, LiveRecord, SpecialRecord } from './records'
 import { formatTime } from './time'
+import { contentStatements } from './statements'
 
 type Db = Database.Database
 
@@ -15,7 +16,7 @@ export interface ViewCtx {
 /** A stored doc that is visible now: posts under review stay hidden until their release time. */
 export function findDoc(db: Db, docid: string, now: number): DocRecord | null {
   if (!docid) return null
-  return one<DocRecord>(db, 'SELECT record FROM content_docs WHERE docid = ? AND releaseAt <= ?', docid, now)
+  return one<DocRecord>(contentStatements(db).visibleDoc, docid, now)
 }
 
 /** A doc as answered, with `msrc` set from its own source kind, as whoever lists an item sets it. */
@@ -57,22 +58,22 @@ export function liveView(row: LiveRow, now: number): (LiveRecord & Record<string
 }
 
 export function findLive(db: Db, id: string, now: number) {
-  const row = db.prepare('SELECT record, startAt, endAt, replay FROM content_lives WHERE id = ?').get(id) as
+  const row = contentStatements(db).live.get(id) as
     | LiveRow
     | undefined
   return row ? liveView(row, now) : null
 }
 
 export function followerCount(db: Db, accountId: string): number {
-  const base = db.prepare('SELECT baseFollowers AS n FROM content_accounts WHERE id = ?').get(accountId) as
+  const base = contentStatements(db).baseFollowers.get(accountId) as
     | { n: number }
     | undefined
-  return (base?.n ?? 0) + count(db, 'SELECT COUNT(*) AS n FROM content_attentions WHERE accountId = ?', accountId)
+  return (base?.n ?? 0) + count(contentStatements(db).followerCount, accountId)
 }
 
 export function isFollowing(db: Db, fansId: string, accountId: string): boolean {
   if (!fansId) return false
-  return count(db, 'SELECT COUNT(*) AS n FROM content_attentions WHERE fansId = ? AND accountId = ?', fansId, accountId) > 0
+  return count(contentStatements(db).isFollowing, fansId, accountId) > 0
 }
 
 /** A subscription account with the caller's follow state and the live follower count. */
@@ -85,16 +86,12 @@ export function accountView(vc: ViewCtx, account: AccountRecord): Record<string,
 }
 
 export function findAccount(db: Db, id: string): AccountRecord | null {
-  return id ? one<AccountRecord>(db, 'SELECT record FROM content_accounts WHERE id = ?', id) : null
+  return id ? one<AccountRecord>(contentStatements(db).account, id) : null
 }
 
 /** The items of a stored list (special topic, sub-topic, column), in list order, visible ones only. */
 export function listDocs(db: Db, listId: string, now: number): DocRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT d.record FROM content_lists l JOIN content_docs d ON d.docid = l.docid
-       WHERE l.listId = ? AND d.releaseAt <= ? ORDER BY l.ord`,
-    )
+  const rows = contentStatements(db).listDocs
     .all(listId, now)
   const out: DocRecord[] = []
   for (const row of rows) {
@@ -114,9 +111,9 @@ export function resolveItem(vc: ViewCtx, ref: ItemRef): Record<string, unknown> 
   } else if (ref.kind === 'live') {
     item = findLive(vc.db, ref.id, vc.now)
   } else if (ref.kind === 'special') {
-    item = one<SpecialRecord>(vc.db, 'SELECT record FROM content_specials WHERE id = ?', ref.id) as Record<string, unknown> | null
+    item = one<SpecialRecord>(contentStatements(vc.db).special, ref.id) as Record<string, unknown> | null
   } else if (ref.kind === 'column') {
-    item = one<ColumnRecord>(vc.db, 'SELECT record FROM content_columns WHERE id = ?', ref.id) as Record<string, unknown> | null
+    item = one<ColumnRecord>(contentStatements(vc.db).column, ref.id) as Record<string, unknown> | null
   } else {
     const account = findAccount(vc.db, ref.id)
     item = account && accountView(vc, account)

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { codesFor } from '../accounts/codes'
 import { grantIdentity } from '../accounts/oauth'
-import type { ServerContext } from '../context'
+import { answerIn } from '../http/serviceErrors'
 import { fail, ok } from '../envelope'
 import { PHONE_RULE, record, text } from '../http/fields'
 import { isLoopback } from '../options'
@@ -9,7 +9,7 @@ import { PAGE_POLICY } from '../pages/html'
 import { identityParams, isProvider, knownIdentity, newIdentity, oauthPage } from './oauth'
 
 function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+  return `${req.protocol}://${req.host}`
 }
 
 /** Only addresses on the caller's own origin are redirect targets, so the page cannot send anyone elsewhere. */
@@ -25,21 +25,23 @@ function redirectTarget(req: FastifyRequest, redirect: string): URL | null {
 }
 
 /**
- * Development helpers: the verification codes "sent" to a number and the outside sign-in pages. They answer
- * only requests addressed to a loopback name, so a page whose own name has been pointed at this machine
- * (DNS rebinding) cannot read the codes.
+ * Development helpers (`/__dev`): the verification codes "sent" to a number and the outside sign-in pages.
+ * They answer only requests addressed to a loopback name, so a page whose own name has been pointed at
+ * this machine (DNS rebinding) cannot read the codes.
  */
-export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function devService(app: FastifyInstance): Promise<void> {
+  const { ctx } = app
+  answerIn(app, (status, message) => fail(status, message))
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__dev/') && !isLoopback(req.hostname)) return reply.code(403).send(fail(403, '仅限本机访问'))
+    if (!isLoopback(req.hostname)) return reply.code(403).send(fail(403, '仅限本机访问'))
   })
 
-  app.get('/__dev/codes', (req) => {
+  app.get('/codes', (req) => {
     const phone = text(record(req.query).phone, 20)
     return PHONE_RULE.test(phone) ? ok(codesFor(ctx, phone)) : fail(10010, '手机号码不正确')
   })
 
-  app.get('/__dev/oauth', (req, reply) => {
+  app.get('/oauth', (req, reply) => {
     const q = record(req.query)
     const provider = text(q.provider, 20)
     const redirect = text(q.redirect, 2000)
@@ -47,7 +49,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return reply.header('content-security-policy', PAGE_POLICY).type('text/html; charset=utf-8').send(oauthPage(provider, redirect))
   })
 
-  app.post('/__dev/oauth', (req, reply) => {
+  app.post('/oauth', (req, reply) => {
     const f = record(req.body)
     const provider = text(f.provider, 20)
     const target = redirectTarget(req, text(f.redirect, 2000))

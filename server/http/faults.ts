@@ -1,16 +1,14 @@
 import { createHash } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerOptions } from '../context'
-import { fail } from '../envelope'
-
-/** The paths of the service contracts; pictures, files and pages never fail on purpose. */
-export const SERVICE_PREFIXES = ['/xyapi/', '/interactive/', '/upload/', '/prod-api/', '/salenotify/']
-
-export function isServicePath(path: string): boolean {
-  return SERVICE_PREFIXES.some((p) => path.startsWith(p))
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** How one service answers a forced failure and a non-zero code, in its own envelope. */
+export interface FaultAnswers {
+  failure: unknown
+  busy: unknown
+}
 
 /**
  * With a seed, the draws of a request depend only on the seed, its method and path, and how often that
@@ -26,24 +24,26 @@ function seededDraws(seed: string): (key: string) => () => number {
   }
 }
 
+const idle = async () => undefined
+
 /**
- * Reliability switches: added latency, then paths that always fail, then random HTTP 500s, non-zero
- * `code` answers and bodies that are not valid JSON, each at its own rate.
+ * Reliability switches, as an `onRequest` hook each service adds with its envelope: added latency, then
+ * paths that always fail, then random HTTP 500s, non-zero `code` answers and bodies that are not valid
+ * JSON, each at its own rate. Pictures, files and pages never fail on purpose, since they add no hook.
  */
-export function registerFaults(app: FastifyInstance, faults: ServerOptions['faults'], random: () => number = Math.random): void {
+export function faultSwitches(faults: ServerOptions['faults'], random: () => number = Math.random) {
   const on = faults.latencyMs > 0 || faults.failPaths.length > 0 || faults.http500Rate > 0 || faults.codeErrorRate > 0 || faults.malformedRate > 0
-  if (!on) return
+  // One draw sequence for the whole service, whichever service asks.
   const drawsFor = faults.seed === undefined ? () => random : seededDraws(faults.seed)
-  app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0]
-    if (!isServicePath(path)) return
-    const draw = drawsFor(`${req.method} ${path}`)
-    if (faults.latencyMs > 0) await sleep(faults.latencyMs)
-    const upload = path.startsWith('/upload/')
-    if (faults.failPaths.some((p) => path.startsWith(p)) || draw() < faults.http500Rate) {
-      return reply.code(500).send(upload ? { status: false, message: '服务器内部错误' } : fail(500, '服务器内部错误'))
+  return (answers: FaultAnswers) => {
+    if (!on) return idle
+    return async (req: FastifyRequest, reply: FastifyReply) => {
+      const path = req.url.split('?')[0]
+      const draw = drawsFor(`${req.method} ${path}`)
+      if (faults.latencyMs > 0) await sleep(faults.latencyMs)
+      if (faults.failPaths.some((p) => path.startsWith(p)) || draw() < faults.http500Rate) return reply.code(500).send(answers.failure)
+      if (draw() < faults.codeErrorRate) return reply.send(answers.busy)
+      if (draw() < faults.malformedRate) return reply.type('application/json; charset=utf-8').send('{"code":0,"data":{"results":[')
     }
-    if (draw() < faults.codeErrorRate) return reply.send(upload ? { status: false, message: '服务繁忙,请稍后重试' } : fail(50001, '服务繁忙,请稍后重试'))
-    if (draw() < faults.malformedRate) return reply.type('application/json; charset=utf-8').send('{"code":0,"data":{"results":[')
-  })
+  }
 }

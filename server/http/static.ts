@@ -1,33 +1,20 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ServerOptions } from '../context'
-import { fail } from '../envelope'
-import { isServicePath } from './faults'
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Morvane</title>
 <p>The client has not been built yet: run <code>npm run build</code>, then start the service again.</p>`
 
 /** Paths that belong to the service itself, never to the single-page client. */
-const OWN_PREFIXES = ['/img/', '/files/', '/common/', '/morvaneweb/', '/partner/', '/outside/', '/__dev/']
+const OWN_PREFIXES = ['/img/', '/files/', '/common/', '/morvaneweb/', '/partner/', '/outside/', '/__dev/', '/xyapi/', '/interactive/', '/upload/', '/prod-api/', '/salenotify/']
 
 /**
- * The built client at "/", stored files at "/files/", and the client's index.html for any other GET
- * path that names no file, so that a reload on a client route opens that route. Hashed build assets are
+ * The built client at "/", and its index.html for any other GET path that names no file, so that a reload on a client route opens that route. Hashed build assets are
  * cached for good; index.html and the service worker are always revalidated.
  */
-export async function registerStatic(app: FastifyInstance, options: ServerOptions): Promise<void> {
-  const filesDir = join(options.dataDir, 'files')
-  mkdirSync(filesDir, { recursive: true })
-  await app.register(fastifyStatic, {
-    root: filesDir,
-    prefix: '/files/',
-    decorateReply: false,
-    index: false,
-    maxAge: 24 * 3600 * 1000,
-  })
-
+export async function registerClient(app: FastifyInstance, options: ServerOptions): Promise<void> {
   const built = existsSync(join(options.distDir, 'index.html'))
   if (built) {
     await app.register(fastifyStatic, {
@@ -46,7 +33,6 @@ export async function registerStatic(app: FastifyInstance, options: ServerOption
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]
-    if (isServicePath(path)) return reply.code(404).send(path.startsWith('/upload/') ? { status: false, message: '接口不存在' } : fail(404, '接口不存在'))
     const lastSegment = path.slice(path.lastIndexOf('/') + 1)
     const isPage = (req.method === 'GET' || req.method === 'HEAD') && !lastSegment.includes('.') && !OWN_PREFIXES.some((p) => path.startsWith(p))
     if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')

@@ -3,7 +3,10 @@ import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import sharp from 'sharp'
-import type { ServerContext } from '../context'
+import fastifyStatic from '@fastify/static'
+import { mkdirSync } from 'node:fs'
+import { registerLivePlaylists } from '../content/routes/stream'
+import { registerMaskPictures } from '../mask/routes'
 import { record } from '../http/fields'
 import { ImageCache } from './cache'
 import { avatarSvg, pictureSize, pictureSvg, shareSvg, TAB_NAMES, tabIconSvg } from './draw'
@@ -26,10 +29,10 @@ function sendPicture(req: FastifyRequest, reply: FastifyReply, data: Buffer, for
   else reply.type(MIME[format]).send(data)
 }
 
-export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const cache = new ImageCache()
-  const process = (req: FastifyRequest) => parseResize(record(req.query)['x-image-process'])
+const process = (req: FastifyRequest) => parseResize(record(req.query)['x-image-process'])
 
+/** Generated pictures (`/img`): content pictures, avatars, defaults, tab icons and the mask machines' codes. */
+export async function imagesService(app: FastifyInstance, { cache }: { cache: ImageCache }): Promise<void> {
   /** A generated picture in the asked format and size; drawn once per size while it is in the cache. */
   const generated = async (req: FastifyRequest, reply: FastifyReply, key: string, format: ImageFormat, draw: () => Promise<Buffer>) => {
     const r = process(req)
@@ -43,32 +46,40 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): v
     return NAME.test(file) && format ? { name: file.slice(0, -ext.length), format } : null
   }
 
-  app.get<{ Params: { file: string } }>('/img/pic/:file', (req, reply) => {
+  app.get<{ Params: { file: string } }>('/pic/:file', (req, reply) => {
     const f = named(req.params.file)
     if (!f) return reply.code(404).send()
     const { width, height } = pictureSize(f.name)
     return generated(req, reply, `pic/${f.name}`, f.format, () => svg(pictureSvg(f.name, width, height)))
   })
 
-  app.get<{ Params: { file: string } }>('/img/avatar/:file', (req, reply) => {
+  app.get<{ Params: { file: string } }>('/avatar/:file', (req, reply) => {
     const f = named(req.params.file)
     if (!f) return reply.code(404).send()
     return generated(req, reply, `avatar/${f.name}`, f.format, () => svg(avatarSvg(f.name, 240)))
   })
 
-  app.get('/img/default/avatar.png', (req, reply) => generated(req, reply, 'default/avatar', 'png', () => svg(avatarSvg('default', 240, true))))
-  app.get('/img/default/share.png', (req, reply) => generated(req, reply, 'default/share', 'png', () => svg(shareSvg(300))))
+  app.get('/default/avatar.png', (req, reply) => generated(req, reply, 'default/avatar', 'png', () => svg(avatarSvg('default', 240, true))))
+  app.get('/default/share.png', (req, reply) => generated(req, reply, 'default/share', 'png', () => svg(shareSvg(300))))
 
-  app.get<{ Params: { file: string } }>('/img/tabbar/:file', (req, reply) => {
+  app.get<{ Params: { file: string } }>('/tabbar/:file', (req, reply) => {
     const m = /^([a-z]+)(_on)?\.png$/.exec(req.params.file)
     if (!m || !TAB_NAMES.includes(m[1])) return reply.code(404).send()
     return generated(req, reply, `tabbar/${m[1]}${m[2] ?? ''}`, 'png', () => svg(tabIconSvg(m[1], !!m[2])))
   })
 
-  // Uploaded pictures honour the same resize query; everything else under /files/ is served as stored.
-  const filesRoot = resolve(ctx.options.dataDir, 'files')
+  registerMaskPictures(app)
+}
+
+/**
+ * Stored files (`/files`): uploads and generated media as stored, uploaded pictures with the same resize
+ * query as generated ones, and the broadcasts' live playlists.
+ */
+export async function filesService(app: FastifyInstance, { cache }: { cache: ImageCache }): Promise<void> {
+  const filesRoot = resolve(app.serviceOptions.dataDir, 'files')
+  mkdirSync(filesRoot, { recursive: true })
   app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'GET' || !req.url.startsWith('/files/')) return
+    if (req.method !== 'GET') return
     const r = process(req)
     let path: string
     try {
@@ -86,4 +97,6 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): v
     sendPicture(req, reply, data, format, 24 * 3600)
     return reply
   })
+  registerLivePlaylists(app)
+  await app.register(fastifyStatic, { root: filesRoot, prefix: '/', decorateReply: false, index: false, maxAge: 24 * 3600 * 1000 })
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { randomId } from '../accounts/secrets'
+import { prepared } from '../db'
 
 interface CommentRow {
   comment_id: string
@@ -78,16 +79,15 @@ export function listThread(db: Database.Database, q: ThreadQuery) {
   const where = topLevel ? 'c.sid = ? AND c.root_id IS NULL' : 'c.sid = ? AND c.root_id = ?'
   const args: unknown[] = topLevel ? [q.sid] : [q.sid, q.pid]
   const approved = `${where} AND c.ctime_long <= ?`
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM comments c WHERE ${approved}`).get(...args, q.approvedUntil) as { n: number }).n
+  const total = (prepared(db, `SELECT COUNT(*) AS n FROM comments c WHERE ${approved}`).get(...args, q.approvedUntil) as { n: number }).n
   const useCursor = q.currentPage > 1 && q.before !== undefined
   const cursor = useCursor ? ' AND c.ctime_long < ?' : ''
   const cursorArgs = useCursor ? [q.before] : []
   const remaining = useCursor
-    ? (db.prepare(`SELECT COUNT(*) AS n FROM comments c WHERE ${approved}${cursor}`).get(...args, q.approvedUntil, ...cursorArgs) as { n: number }).n
+    ? (prepared(db, `SELECT COUNT(*) AS n FROM comments c WHERE ${approved}${cursor}`).get(...args, q.approvedUntil, ...cursorArgs) as { n: number }).n
     : total
   const offset = useCursor ? 0 : (q.currentPage - 1) * q.pageNum
-  const rows = db
-    .prepare(
+  const rows = prepared(db, 
       `SELECT c.*, (${replyCount('c.comment_id')}) AS replies
        FROM comments c WHERE ${approved}${cursor} ORDER BY c.ctime_long DESC, c.comment_id DESC LIMIT ? OFFSET ?`,
     )
@@ -103,11 +103,11 @@ export function listThread(db: Database.Database, q: ThreadQuery) {
 }
 
 export function commentCount(db: Database.Database, sid: string, approvedUntil: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM comments WHERE sid = ? AND root_id IS NULL AND ctime_long <= ?').get(sid, approvedUntil) as { n: number }).n
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM comments WHERE sid = ? AND root_id IS NULL AND ctime_long <= ?').get(sid, approvedUntil) as { n: number }).n
 }
 
 export function findComment(db: Database.Database, commentId: string): CommentRow | undefined {
-  return db.prepare('SELECT * FROM comments WHERE comment_id = ?').get(commentId) as CommentRow | undefined
+  return prepared(db, 'SELECT * FROM comments WHERE comment_id = ?').get(commentId) as CommentRow | undefined
 }
 
 export interface NewComment {
@@ -141,9 +141,9 @@ export function createComment(db: Database.Database, c: NewComment): CreateResul
       beCommentedName = parent.author_name
     }
   }
-  const last = (db.prepare('SELECT MAX(ctime_long) AS t FROM comments WHERE sid = ?').get(c.sid) as { t: number | null }).t ?? 0
+  const last = (prepared(db, 'SELECT MAX(ctime_long) AS t FROM comments WHERE sid = ?').get(c.sid) as { t: number | null }).t ?? 0
   const commentId = `c${randomId(11)}`
-  db.prepare(
+  prepared(db, 
     `INSERT INTO comments (comment_id, sid, pid, root_id, author_id, author_name, author_portrait, content, images, reply_content, be_commented_name, ctime_long)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(commentId, c.sid, c.pid, rootId, c.authorId, c.authorName, c.authorPortrait, c.content, JSON.stringify(c.images), replyContent, beCommentedName, Math.max(c.at, last + 1))
@@ -152,5 +152,5 @@ export function createComment(db: Database.Database, c: NewComment): CreateResul
 
 /** Deleting a top-level comment takes its replies with it. */
 export function deleteComment(db: Database.Database, commentId: string): void {
-  db.prepare('DELETE FROM comments WHERE comment_id = ? OR root_id = ?').run(commentId, commentId)
+  prepared(db, 'DELETE FROM comments WHERE comment_id = ? OR root_id = ?').run(commentId, commentId)
 }

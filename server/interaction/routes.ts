@@ -1,14 +1,15 @@
+import { content, interactive } from '../contracts/content'
 import type { FastifyInstance } from 'fastify'
 import { caller } from '../accounts/caller'
 import { DEFAULT_AVATAR } from '../accounts/store'
-import type { ServerContext } from '../context'
 import { findContent, type SharedContent } from '../content/index'
 import { fail, ok } from '../envelope'
 import { int, record, safeUrl, text } from '../http/fields'
-import { body, CONTENT_BASE, INTERACTIVE_BASE, query, serviceRoute, type Handler } from '../http/routes'
+import { serve } from '../http/routes'
 import { collect, collectionCount, collectionPage, isCollected, uncollect } from './collections'
 import { commentCount, createComment, deleteComment, findComment, listThread } from './comments'
 import { addCheer, addLike, hasLiked, likeCount, removeLike } from './likes'
+import { prepared } from '../db'
 import { takeQuota, TOO_OFTEN } from './quota'
 
 const NOT_SIGNED_IN = fail(401, '请登录')
@@ -16,34 +17,15 @@ const REPORT_TYPES = ['low', 'ad', 'lifeAttack', 'others']
 const MAX_COMMENT = 500
 const TOO_OFTEN_ANSWER = fail(TOO_OFTEN.code, TOO_OFTEN.message)
 
-export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** Comments, reports, likes and collections, which the client sends to the content host. */
+export function registerInteractionRoutes(app: FastifyInstance): void {
+  const { ctx } = app
   const { db } = ctx
-  const approvedUntil = () => ctx.now() - ctx.options.reviewDelayMs
-  const content = (method: 'GET' | 'POST', path: string, h: Handler) => serviceRoute(app, method, CONTENT_BASE, path, h)
-  const interactive = (method: 'GET' | 'POST', path: string, h: Handler) => serviceRoute(app, method, INTERACTIVE_BASE, path, h)
-
-  interactive('POST', '/v1/comment/queryTreeComment', (req) => {
-    const f = body(req)
-    const sid = text(f.sid, 100)
-    const pid = text(f.pid, 100) || sid
-    if (!sid) return fail(10001, 'comment参数错误')
-    const stamp = Number(f.commentTimeStamp)
-    return ok(
-      listThread(db, {
-        sid,
-        pid,
-        currentPage: int(f.currentPage, 1, 1, 100000),
-        pageNum: int(f.pageNum, 10, 1, 50),
-        before: f.commentTimeStamp !== undefined && f.commentTimeStamp !== '' && Number.isFinite(stamp) ? stamp : undefined,
-        approvedUntil: approvedUntil(),
-      }),
-    )
-  })
 
   // The author is the signed-in caller, named by the account itself rather than by the fields sent with it.
-  content('POST', '/toc/v1/createComment', (req) => {
+  serve(app, content.createComment, (req) => {
     const me = caller(req)
-    const f = body(req)
+    const f = req.body
     if (!me || text(f.doCommentId, 100) !== me.id) return NOT_SIGNED_IN
     const sid = text(f.sid, 100)
     const contentText = text(f.content, 5000)
@@ -66,10 +48,10 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
     return made.ok ? ok({ commentId: made.commentId }, '发布成功,等待审核') : fail(10002, made.message)
   })
 
-  content('POST', '/toCComment/v1/deleteComment', (req) => {
+  serve(app, content.deleteComment, (req) => {
     const me = caller(req)
     if (!me) return NOT_SIGNED_IN
-    const f = body(req)
+    const f = req.body
     const comment = findComment(db, text(f.commentId, 100))
     if (!comment || comment.sid !== text(f.sid, 100)) return fail(10002, '评论不存在')
     if (comment.author_id !== me.id) return fail(403, '只能删除自己的评论')
@@ -77,66 +59,51 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
     return ok(null, '删除成功')
   })
 
-  content('POST', '/content/v1/create', (req) => {
+  serve(app, content.report, (req) => {
     const me = caller(req)
     if (!me) return NOT_SIGNED_IN
-    const f = body(req)
+    const f = req.body
     const type = text(f.type, 20)
     const contentId = text(f.contentId, 100)
     if (!REPORT_TYPES.includes(type) || !contentId) return fail(10001, '举报信息不完整')
-    db.prepare('INSERT INTO reports (reporter_id, type, content_id, content_type, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    prepared(db, 'INSERT INTO reports (reporter_id, type, content_id, content_type, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       me.id, type, contentId, text(f.contentType, 20), text(f.desc, 500), ctx.now(),
     )
     return ok(null, '举报成功,我们会尽快核实处理')
   })
 
-  interactive('GET', '/api/statistic/v1/queryStatisticNum', (req) => {
-    const q = query(req)
-    const id = text(q.beCountId, 100)
-    const num = text(q.countType, 20) === 'like' ? likeCount(db, id) : commentCount(db, id, approvedUntil())
-    return ok({ num })
-  })
-
-  interactive('GET', '/api/statistic/v1/querySupportNum', (req) => ok({ num: likeCount(db, text(query(req).beCountId, 100)) }))
-
   // A like counts once per user: liking again is refused, as there is no unlike button on the bar.
-  content('POST', '/toc/v1/createLikeByApp', (req) => {
+  serve(app, content.like, (req) => {
     const me = caller(req)
     if (!me) return NOT_SIGNED_IN
-    const f = body(req)
+    const f = req.body
     const docId = text(f.beLikeId, 100)
     if (!docId || !findContent(db, docId, ctx.now())) return fail(10001, '点赞对象不存在')
     if (!takeQuota(ctx, me.id, 'like')) return TOO_OFTEN_ANSWER
     return addLike(db, me.id, docId, text(f.beLikeName, 200), ctx.now()) ? ok({ num: likeCount(db, docId) }, '点赞成功') : fail(10003, '您已经点过赞了')
   })
 
-  content('POST', '/v2/pushUp/createPushUp', (req) => {
+  serve(app, content.cheer, (req) => {
     const me = caller(req)
     if (!me) return NOT_SIGNED_IN
-    const docId = text(body(req).beLikeId, 100)
+    const docId = text(req.body.beLikeId, 100)
     if (!docId || !findContent(db, docId, ctx.now())) return fail(10001, '点赞对象不存在')
     if (!takeQuota(ctx, me.id, 'like')) return TOO_OFTEN_ANSWER
     addCheer(db, docId)
     return ok({ num: likeCount(db, docId) }, '点赞成功')
   })
 
-  content('POST', '/app/v2/cancelLikeByApp', (req) => {
+  serve(app, content.unlike, (req) => {
     const me = caller(req)
     if (!me) return NOT_SIGNED_IN
-    removeLike(db, me.id, text(body(req).beLikeId, 100))
+    removeLike(db, me.id, text(req.body.beLikeId, 100))
     return ok(null, '已取消点赞')
   })
 
-  // The like and collect states answer a caller without a proven sign-in as they would a visitor: not yet.
-  interactive('POST', '/v2/pushUp/checkPushUp', (req) => {
-    const me = caller(req)
-    return ok({ checkFlag: !!me && hasLiked(db, me.id, text(body(req).beLikeId, 100)) })
-  })
-
-  content('POST', '/app/v1/createFollowByApp', (req) => {
+  serve(app, content.collect, (req) => {
     const me = caller(req)
     if (!me) return NOT_SIGNED_IN
-    const f = body(req)
+    const f = req.body
     const docId = text(f.beFollowedId, 100)
     if (!docId) return fail(10001, '收藏对象不存在')
     const others = record(f.others)
@@ -158,22 +125,22 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
     return ok(null, '收藏成功')
   })
 
-  content('POST', '/app/v1/cancelFollowByApp', (req) => {
+  serve(app, content.uncollect, (req) => {
     const me = caller(req)
     if (!me) return NOT_SIGNED_IN
-    uncollect(db, me.id, text(body(req).beFollowedId, 100))
+    uncollect(db, me.id, text(req.body.beFollowedId, 100))
     return ok(null, '已取消收藏')
   })
 
-  content('POST', '/app/v1/checkFollow', (req) => {
+  serve(app, content.isCollected, (req) => {
     const me = caller(req)
-    return ok({ checkFlag: !!me && isCollected(db, me.id, text(body(req).beFollowedId, 100)) })
+    return ok({ checkFlag: !!me && isCollected(db, me.id, text(req.body.beFollowedId, 100)) })
   })
 
   // A paged payload; the item's kind and pictures come along so that a tap opens the right screen.
-  content('POST', '/app/v1/queryCollectionList', (req) => {
+  serve(app, content.collections, (req) => {
     const me = caller(req)
-    const f = body(req)
+    const f = req.body
     if (!me || text(f.fansId, 100) !== me.id) return NOT_SIGNED_IN
     const page = int(f.currentPage, 1, 1, 100000)
     const size = int(f.pageNum, 10, 1, 50)
@@ -181,6 +148,46 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
     const total = collectionCount(db, me.id)
     const results = entries.map((entry) => ({ ...listingFields(findContent(db, entry.beFollowedId, ctx.now())), ...entry }))
     return ok({ results, currentPage: page, pageNum: size, totalPage: Math.ceil(total / size), totalRecord: total })
+  })
+}
+
+/** The interaction service's own operations (comment trees, counts, the like state), under `/interactive`. */
+export function registerInteractiveRoutes(app: FastifyInstance): void {
+  const { ctx } = app
+  const { db } = ctx
+  const approvedUntil = () => ctx.now() - ctx.options.reviewDelayMs
+
+  serve(app, interactive.commentTree, (req) => {
+    const f = req.body
+    const sid = text(f.sid, 100)
+    const pid = text(f.pid, 100) || sid
+    if (!sid) return fail(10001, 'comment参数错误')
+    const stamp = Number(f.commentTimeStamp)
+    return ok(
+      listThread(db, {
+        sid,
+        pid,
+        currentPage: int(f.currentPage, 1, 1, 100000),
+        pageNum: int(f.pageNum, 10, 1, 50),
+        before: f.commentTimeStamp !== undefined && f.commentTimeStamp !== '' && Number.isFinite(stamp) ? stamp : undefined,
+        approvedUntil: approvedUntil(),
+      }),
+    )
+  })
+
+  serve(app, interactive.statistic, (req) => {
+    const q = req.query
+    const id = text(q.beCountId, 100)
+    const num = text(q.countType, 20) === 'like' ? likeCount(db, id) : commentCount(db, id, approvedUntil())
+    return ok({ num })
+  })
+
+  serve(app, interactive.supportNum, (req) => ok({ num: likeCount(db, text(req.query.beCountId, 100)) }))
+
+  // The like and collect states answer a caller without a proven sign-in as they would a visitor: not yet.
+  serve(app, interactive.isLiked, (req) => {
+    const me = caller(req)
+    return ok({ checkFlag: !!me && hasLiked(db, me.id, text(req.body.beLikeId, 100)) })
   })
 }
 

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { ServerContext } from '../context'
 import { findContent } from '../content/index'
 import { record, text } from '../http/fields'
-import { partnerLinkKey } from '../content/seed/webPages'
+import { partnerLinkKey } from '../seed/content/webPages'
 import { bridgeTestPage, BRIDGE_TEST_JS } from './bridge'
 import { civicPage } from './civic'
 import { PAGE_CSS, PAGE_JS, PAGE_POLICY, pagePolicy } from './html'
@@ -22,7 +21,9 @@ function asset(reply: FastifyReply, type: string, body: string): void {
   reply.header('cache-control', 'public, max-age=3600').type(type).send(body)
 }
 
-export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** Share, policy, civic and partner pages, and the page-bridge test pages, at the paths the client opens. */
+export async function pagesService(app: FastifyInstance): Promise<void> {
+  const { ctx } = app
   const shareRoute = (path: string, idField: 'docid' | '_id') =>
     app.get(`${WEB_PREFIX}${path}`, (req, reply) => {
       const q = record(req.query)
@@ -43,7 +44,10 @@ export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.get('/common/page.css', (_req, reply) => asset(reply, 'text/css; charset=utf-8', PAGE_CSS))
   app.get('/common/page.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', PAGE_JS))
   app.get('/common/bridge-test.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', BRIDGE_TEST_JS))
-  app.get('/civic/services.html', (_req, reply) => html(reply, civicPage()))
+  app.get<{ Params: { file: string } }>('/civic/:file', (req, reply) => {
+    const body = /^([a-z]+)\.html$/.exec(req.params.file) && civicPage(req.params.file.slice(0, -'.html'.length))
+    return body ? html(reply, body) : reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
   app.get('/common/partner-entry.js', (_req, reply) => asset(reply, 'text/javascript; charset=utf-8', PARTNER_ENTRY_JS))
   app.get('/partner/bridge-test.html', (_req, reply) => html(reply, bridgeTestPage('partner', '', false)))
 
@@ -51,7 +55,7 @@ export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // there, and is framed by and talks to the origin it came from.
   app.get('/outside/bridge-test.html', (req, reply) => {
     const q = record(req.query)
-    const other = otherLoopbackOrigin(req.protocol, req.headers.host)
+    const other = otherLoopbackOrigin(req.protocol, req.host)
     if (!other) return html(reply, bridgeTestPage('outside', '', false))
     if (text(q.second, 2) !== '1') {
       const rest = new URLSearchParams(Object.entries(q).filter(([k, v]) => k !== 'second' && typeof v === 'string') as Array<[string, string]>)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SM4 } from '../../src/common/sm4'
-import { partnerLinkKey } from '../content/seed/webPages'
+import { partnerLinkKey } from '../seed/content/webPages'
 import { startService, type Harness } from '../testHarness'
 import { otherLoopbackOrigin } from './secondOrigin'
 
@@ -67,10 +67,38 @@ describe('partner entry page', () => {
 
 describe('seeded web links', () => {
   it('puts the partner, outside, no-frame and redirect links and the H5 room on the service page', async () => {
-    const rows = h.ctx.db.prepare("SELECT record FROM content_modules WHERE record LIKE '%网页与合作方%'").all() as Array<{ record: string }>
+    const rows = h.ctx.db.prepare("SELECT record FROM content_modules WHERE record LIKE '%开发调试%'").all() as Array<{ record: string }>
     expect(rows).toHaveLength(3)
     const items = h.ctx.db.prepare("SELECT ref FROM content_module_items WHERE ref LIKE '%VELKH5RedirectWeb%'").all() as Array<{ ref: string }>
     expect(items.length).toBeGreaterThan(0)
     expect(items.map((i) => i.ref).join()).toContain(`key=${partnerLinkKey()}`)
+  })
+})
+
+describe('civic pages', () => {
+  it.each([
+    ['services', '澜州政务服务'],
+    ['map', '澜州城市地图'],
+    ['social', '社保查询'],
+    ['fund', '住房公积金'],
+    ['guide', '网上办事指南'],
+    ['hotline', '12345政务服务热线'],
+  ])('serves /civic/%s.html as %s, with its own policy', async (key, title) => {
+    const res = await h.app.inject({ url: `/civic/${key}.html` })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain(`<h1>${title}</h1>`)
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+  })
+
+  it('answers 404 for a page the city has none of', async () => {
+    for (const url of ['/civic/toString.html', '/civic/services.htm', '/civic/Map.html']) expect((await h.app.inject({ url })).statusCode).toBe(404)
+  })
+
+  it('opens civic pages, not the bridge test pages, from the home grid', async () => {
+    const grid = h.ctx.db.prepare("SELECT ref FROM content_module_items WHERE ref LIKE '%政务服务%' OR ref LIKE '%城市地图%'").all() as Array<{ ref: string }>
+    const links = grid.map((g) => JSON.parse(g.ref).item.outerUrl)
+    expect(links).toContain('/civic/services.html')
+    expect(links).toContain('/civic/map.html')
+    expect(links.filter((l: string) => l.includes('bridge-test'))).toEqual([])
   })
 })

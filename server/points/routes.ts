@@ -3,13 +3,17 @@ import { signInToken } from '../accounts/caller'
 import { accountByToken } from '../accounts/sessions'
 import { accountByUserId, type AccountRow } from '../accounts/store'
 import type { ServerContext } from '../context'
-import { requestSchema } from '../http/schemas'
+import { points } from '../contracts/points'
+import { serve } from '../http/routes'
+import { answerIn } from '../http/serviceErrors'
 import { int, record, text } from '../http/fields'
 import { pointsFail, pointsOk, pointsRows } from './envelope'
 import { award, records, today } from './ledger'
 import { issuePointsToken, pointsAccount } from './tokens'
+import { prepared } from '../db'
 
 export const POINTS_BASE = '/prod-api/api'
+export const POINTS_FAULTS = { failure: pointsFail(500, '服务器内部错误'), busy: pointsFail(50001, '服务繁忙,请稍后重试') }
 export const EXPIRED = pointsFail(401, '登录状态已过期,请重新登录')
 
 /** Runs a handler for the bearer of a valid points token; any other caller gets code 401. */
@@ -20,11 +24,14 @@ export function withPointsAccount(ctx: ServerContext, handler: (me: AccountRow, 
   }
 }
 
-export function registerPointsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The points service (`/prod-api/api`): sign-in with the app's token, awards, records, the day's tasks and the shop. */
+export async function pointsService(app: FastifyInstance): Promise<void> {
+  const { ctx } = app
+  answerIn(app, pointsFail, POINTS_FAULTS)
   const { db } = ctx
 
   // The points service trusts the app's own sign-in: the caller's token, and the phone and points user id of that account.
-  app.post(`${POINTS_BASE}/user/login`, { schema: requestSchema('POST') }, (req) => {
+  serve(app, points.login, (req) => {
     const me = accountByToken(ctx, signInToken(req))
     if (!me) return EXPIRED
     const f = record(req.body)
@@ -33,9 +40,7 @@ export function registerPointsRoutes(app: FastifyInstance, ctx: ServerContext): 
     return pointsOk({ token: issuePointsToken(ctx, row.id) }, '登录成功')
   })
 
-  app.post(
-    `${POINTS_BASE}/score`,
-    { schema: requestSchema('POST') },
+  serve(app, points.award,
     withPointsAccount(ctx, (me, req) => {
       const f = record(req.body)
       const result = award(db, me.id, int(f.id, 0, 0, 100), text(f.title, 200), text(f.docid, 100), ctx.now())
@@ -43,9 +48,7 @@ export function registerPointsRoutes(app: FastifyInstance, ctx: ServerContext): 
     }),
   )
 
-  app.get(
-    `${POINTS_BASE}/score/list`,
-    { schema: requestSchema('GET') },
+  serve(app, points.records,
     withPointsAccount(ctx, (me, req) => {
       const q = record(req.query)
       const page = records(db, me.id, int(q.pageIndex, 1, 1, 100000), int(q.pageSize, 10, 1, 50))
@@ -53,23 +56,19 @@ export function registerPointsRoutes(app: FastifyInstance, ctx: ServerContext): 
     }),
   )
 
-  app.get(`${POINTS_BASE}/score/today`, { schema: requestSchema('GET') }, withPointsAccount(ctx, (me) => pointsOk(today(db, me.id, ctx.now()))))
+  serve(app, points.today, withPointsAccount(ctx, (me) => pointsOk(today(db, me.id, ctx.now()))))
 
-  app.get(
-    `${POINTS_BASE}/shop/goods/type`,
-    { schema: requestSchema('GET') },
+  serve(app, points.goodsTypes,
     withPointsAccount(ctx, () =>
-      pointsOk(ctx.options.shopWithoutTypes ? [] : db.prepare('SELECT label AS dictLabel, value AS dictValue FROM goods_types ORDER BY sort').all()),
+      pointsOk(ctx.options.shopWithoutTypes ? [] : prepared(db, 'SELECT label AS dictLabel, value AS dictValue FROM goods_types ORDER BY sort').all()),
     ),
   )
 
-  app.get(
-    `${POINTS_BASE}/shop/goods/list`,
-    { schema: requestSchema('GET') },
+  serve(app, points.goods,
     withPointsAccount(ctx, (_me, req) => {
       const type = text(record(req.query).typeId, 40)
       const sql = `SELECT id, type_value AS typeId, title, score, image, stock FROM goods ${type ? 'WHERE type_value = ?' : ''} ORDER BY sort`
-      return pointsOk(type ? db.prepare(sql).all(type) : db.prepare(sql).all())
+      return pointsOk(type ? prepared(db, sql).all(type) : prepared(db, sql).all())
     }),
   )
 }

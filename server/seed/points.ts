@@ -40,7 +40,7 @@ export function seedPoints(db: Database.Database, now: number): void {
   ]
   types.forEach(([value, label], i) => db.prepare('INSERT INTO goods_types (value, label, sort) VALUES (?, ?, ?)').run(value, label, i))
   const goods: Array<[string, string, number, number]> = [
-    ['1', '环保帆布袋', 120, 200], ['1', '保温水杯', 380, 60], ['1', '家用口罩(10只装)', 50, 500], ['1', '手机支架', 200, 40],
+    ['1', '环保帆布袋', 120, 200], ['1', '保温水杯', 380, 60], ['1', '家用口罩（10只装）', 50, 500], ['1', '手机支架', 200, 40],
     ['2', '澜州城市明信片', 30, 300], ['2', '江滨夜景冰箱贴', 45, 150], ['2', 'Morvane 定制笔记本', 90, 120],
     ['2', '城市地标书签', 25, 400], ['2', '澜州老城手绘地图', 60, 90],
   ]

@@ -3,7 +3,9 @@ import type { Readable } from 'node:stream'
 import { signInToken } from '../accounts/caller'
 import { randomId } from '../accounts/secrets'
 import { accountByToken } from '../accounts/sessions'
-import type { ServerContext } from '../context'
+import { upload } from '../contracts/points'
+import { serve } from '../http/routes'
+import { answerIn } from '../http/serviceErrors'
 import { removeUpload, storeUpload, sweepPartialUploads } from './store'
 
 export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024
@@ -35,9 +37,12 @@ function refuse(reply: FastifyReply, status: number, message: string) {
  * limit is refused whole and nothing of it stays. The stored name is the service's own, so the name the
  * client sends never reaches the file system.
  */
-export function registerUploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function uploadService(app: FastifyInstance): Promise<void> {
+  const { ctx } = app
+  const failure = (message: string) => ({ status: false, message })
+  answerIn(app, (_status, message) => failure(message), { failure: failure('服务器内部错误'), busy: failure('服务繁忙,请稍后重试') })
   sweepPartialUploads(ctx.options.dataDir)
-  app.post('/upload/uploadStream', async (req, reply) => {
+  serve(app, upload.stream, async (req, reply) => {
     if (!accountByToken(ctx, signInToken(req))) return refuse(reply, 401, '请登录')
     if (!req.isMultipart()) return refuse(reply, 400, NO_FILE)
     let elsewhere = false

@@ -1,8 +1,7 @@
+import { content } from '../../contracts/content'
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../../context'
 import { fail, ok, paged } from '../../envelope'
 import { count, one, records } from '../db'
-import { CONTENT_BASE } from '../../http/routes'
 import { type Fields, pageOf, record, safeUrl, text } from '../../http/fields'
 import { mayActAs, NOT_SIGNED_IN, route } from '../http'
 import { newId } from '../ids'
@@ -11,6 +10,7 @@ import { formatTime } from '../time'
 import { authorOf, isAccountId } from '../users'
 import { postView } from '../postView'
 import { findDoc } from '../views'
+import { contentStatements } from '../statements'
 import { takeQuota, TOO_OFTEN } from '../../interaction/quota'
 
 const TEXT_MAX = 2000
@@ -30,36 +30,34 @@ function urlsOf(value: unknown): string[] | null {
   return out
 }
 
-export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
+export function registerCircle(app: FastifyInstance): void {
+  const { ctx } = app
   const { db } = ctx
   const findCircle = (id: string) =>
-    id ? one<CircleRecord>(db, 'SELECT record FROM content_circles WHERE id = ?', id) : null
+    id ? one<CircleRecord>(contentStatements(db).circle, id) : null
   const isMember = (circleId: string, memberId: string) =>
-    count(db, 'SELECT COUNT(*) AS n FROM content_circle_members WHERE circleId = ? AND memberId = ?', circleId, memberId) > 0
+    count(contentStatements(db).isMember, circleId, memberId) > 0
 
-  route(app, 'POST', CONTENT_BASE, '/circle/v1/getCircleById', (req) => {
+  route(app, content.circle, (req) => {
     const circle = findCircle(text(req.body.id))
     if (!circle) return fail(404, '圈子不存在')
-    const members = count(db, 'SELECT COUNT(*) AS n FROM content_circle_members WHERE circleId = ?', circle._id)
+    const members = count(contentStatements(db).memberCount, circle._id)
     return ok({ ...circle, memberNum: members })
   })
 
-  route(app, 'POST', CONTENT_BASE, '/circle/v1/getDynamicsOfCircleByOrder', (req) => {
+  route(app, content.circlePosts, (req) => {
     const condition: Fields = record(req.body.conditionParam)
     const circleId = text(condition.circleId)
     if (!findCircle(circleId)) return fail(404, '圈子不存在')
     const articleType = Number.parseInt(text(condition.articleType) || '0', 10) || 0
     const { page, size } = pageOf(req.body)
     // Posts under review are never listed, whatever `isRelease` asks for.
-    const rows = db
-      .prepare(
-        'SELECT record FROM content_docs WHERE circleId = ? AND articleType = ? AND releaseAt <= ? ORDER BY pushAt DESC, docid',
-      )
+    const rows = contentStatements(db).circlePosts
       .all(circleId, articleType, ctx.now())
     return ok(paged(records<DocRecord>(rows).map((doc) => postView(db, doc, req.viewer, ctx.now() - ctx.options.reviewDelayMs)), page, size))
   })
 
-  route(app, 'POST', CONTENT_BASE, '/circleMember/v1/getStatusByMemberIdAndCircleId', (req) => {
+  route(app, content.memberStatus, (req) => {
     const circle = findCircle(text(req.body.circleId))
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
@@ -72,28 +70,28 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     })
   })
 
-  route(app, 'POST', CONTENT_BASE, '/circleMember/v1/applyCircleMember', (req) => {
+  route(app, content.joinCircle, (req) => {
     const circle = findCircle(text(req.body.circleId))
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
     if (!isAccountId(memberId) || !mayActAs(req, memberId)) return NOT_SIGNED_IN
     if (isMember(circle._id, memberId)) return ok(null, '您已是圈子成员')
     if (circle.enableJoin !== '1') return fail(403, '该圈子暂未开放加入')
-    db.prepare('INSERT INTO content_circle_members (circleId, memberId, at) VALUES (?, ?, ?)').run(circle._id, memberId, ctx.now())
+    contentStatements(db).join.run(circle._id, memberId, ctx.now())
     return ok(null, '加入成功')
   })
 
-  route(app, 'POST', CONTENT_BASE, '/circleMember/v1/exitCircle', (req) => {
+  route(app, content.exitCircle, (req) => {
     const circle = findCircle(text(req.body.circleId))
     if (!circle) return fail(404, '圈子不存在')
     const memberId = text(req.body.memberId)
     if (!memberId) return fail(400, '缺少参数memberId')
     if (!mayActAs(req, memberId)) return NOT_SIGNED_IN
-    db.prepare('DELETE FROM content_circle_members WHERE circleId = ? AND memberId = ?').run(circle._id, memberId)
+    contentStatements(db).leave.run(circle._id, memberId)
     return ok(null, '已退出圈子')
   })
 
-  route(app, 'POST', CONTENT_BASE, '/fb/v1/createActions', (req) => {
+  route(app, content.publishPost, (req) => {
     const body = req.body
     const userId = req.viewer
     if (!isAccountId(userId)) return NOT_SIGNED_IN
@@ -152,14 +150,11 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
       fansThumbnail: author.thumbnail,
       user: { thumbnail: author.thumbnail },
     }
-    db.prepare(
-      `INSERT INTO content_docs (docid, articleType, circleId, authorId, pushAt, releaseAt, search, record)
-       VALUES (?, 0, ?, ?, ?, ?, ?, ?)`,
-    ).run(docid, circle._id, userId, now, now + ctx.options.reviewDelayMs, `${title} ${content}`, JSON.stringify(post))
+    contentStatements(db).insertPost.run(docid, circle._id, userId, now, now + ctx.options.reviewDelayMs, `${title} ${content}`, JSON.stringify(post))
     return ok({ id: docid }, '发布成功,等待审核')
   })
 
-  route(app, 'POST', CONTENT_BASE, '/content/v1/queryContentByDocId', (req) => {
+  route(app, content.post, (req) => {
     const post = findDoc(db, text(req.body.docid), ctx.now())
     return post ? ok(postView(db, post, req.viewer, ctx.now() - ctx.options.reviewDelayMs)) : fail(404, '动态不存在或正在审核')
   })

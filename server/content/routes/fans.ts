@@ -1,28 +1,25 @@
+import { content } from '../../contracts/content'
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../../context'
 import { ok, paged } from '../../envelope'
 import { parse, records } from '../db'
-import { CONTENT_BASE } from '../../http/routes'
 import { record, pageOf, text } from '../../http/fields'
 import { mayActAs, NOT_SIGNED_IN, route } from '../http'
 import { stableId } from '../ids'
 import type { AccountRecord, DocRecord } from '../records'
 import { formatTime } from '../time'
 import { docView, followerCount } from '../views'
+import { contentStatements } from '../statements'
 
 /** The user's own lists kept by the content side: followed accounts, own posts, browse history. */
-export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
+export function registerFans(app: FastifyInstance): void {
+  const { ctx } = app
   const { db } = ctx
 
-  route(app, 'POST', CONTENT_BASE, '/fans/v3/queryAttentionBloggerList', (req) => {
+  route(app, content.followedAccounts, (req) => {
     const fansId = text(record(req.body.conditionParam).fansId) || req.viewer
     if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     const { page, size } = pageOf(req.body)
-    const rows = db
-      .prepare(
-        `SELECT a.record, t.at FROM content_attentions t JOIN content_accounts a ON a.id = t.accountId
-         WHERE t.fansId = ? ORDER BY t.at DESC, a.ord`,
-      )
+    const rows = contentStatements(db).followedAccounts
       .all(fansId) as Array<{ record: string; at: number }>
     // Each entry is the follow record: `fansId` names the followed account, as the list's readers expect.
     const list = records<AccountRecord>(rows).map((account) => ({
@@ -37,18 +34,15 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
     return ok(paged(list, page, size))
   })
 
-  route(app, 'POST', CONTENT_BASE, '/toc/v2/getContentOfficial4PageV2', (req) => {
+  route(app, content.ownPosts, (req) => {
     const authors = text(req.body.fansIds).split(',').map((s) => s.trim()).filter(Boolean).slice(0, 20)
     const articleType = Number.parseInt(text(req.body.articleType) || '0', 10) || 0
     const { page, size } = pageOf(req.body)
     if (!authors.length) return ok(paged([], page, size))
     // Authors see their own posts still under review, marked as such; everyone else sees released ones only.
     const own = authors.length === 1 && authors[0] === req.account
-    const rows = db
-      .prepare(
-        `SELECT record, releaseAt FROM content_docs WHERE authorId IN (${authors.map(() => '?').join(',')})
-         AND articleType = ? AND (releaseAt <= ? OR ?) ORDER BY pushAt DESC, docid`,
-      )
+    const rows = contentStatements(db)
+      .authorItems(authors.length)
       .all(...authors, articleType, ctx.now(), own ? 1 : 0) as Array<{ record: string; releaseAt: number }>
     const docs = rows.flatMap((row) => {
       const doc = parse<DocRecord>(row.record)
@@ -58,18 +52,13 @@ export function registerFans(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   /** A paged payload, newest view first. */
-  route(app, 'POST', CONTENT_BASE, '/toc/v1/queryContentView4Page', (req) => {
+  route(app, content.history, (req) => {
     const fansId = text(req.body.fansId) || req.viewer
     if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     const { page, size } = pageOf(req.body)
-    const rows = db
-      .prepare(
-        `SELECT d.record, v.at FROM content_views v JOIN content_docs d ON d.docid = v.docid
-         WHERE v.fansId = ? AND d.releaseAt <= ? ORDER BY v.at DESC, v.docid LIMIT ? OFFSET ?`,
-      )
+    const rows = contentStatements(db).viewPage
       .all(fansId, ctx.now(), size, (page - 1) * size) as Array<{ record: string; at: number }>
-    const { total } = db
-      .prepare('SELECT COUNT(*) AS total FROM content_views v JOIN content_docs d ON d.docid = v.docid WHERE v.fansId = ? AND d.releaseAt <= ?')
+    const { total } = contentStatements(db).viewCount
       .get(fansId, ctx.now()) as { total: number }
     const list = []
     for (const row of rows) {

@@ -1,11 +1,11 @@
+import { content } from '../../contracts/content'
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../../context'
 import { fail, ok, paged } from '../../envelope'
 import { records } from '../db'
-import { CONTENT_BASE } from '../../http/routes'
 import { pageOf, text } from '../../http/fields'
 import { route } from '../http'
 import type { ChannelRecord, ProgrammeRecord } from '../records'
+import { contentStatements } from '../statements'
 
 /** The weekday (0 Sunday) of a "YYYY-MM-DD" date, or null when the text is not a real date. */
 export function weekdayOf(date: string): number | null {
@@ -19,26 +19,26 @@ export function weekdayOf(date: string): number | null {
 }
 
 /** TV and radio channels, and their schedules, which repeat week by week. */
-export function registerLive(app: FastifyInstance, ctx: ServerContext): void {
+export function registerLive(app: FastifyInstance): void {
+  const { ctx } = app
   const { db } = ctx
   const channels = (kind: 'tv' | 'radio') =>
-    records<ChannelRecord>(db.prepare('SELECT record FROM content_channels WHERE kind = ? ORDER BY ord').all(kind))
+    records<ChannelRecord>(contentStatements(db).channels.all(kind))
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/tvPlusQueryPage', (req) => {
+  route(app, content.tvChannels, (req) => {
     const { page, size } = pageOf(req.query, 10, 100)
     return ok(paged(channels('tv'), page, size))
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/listenRadio/queryPage', (req) => {
+  route(app, content.radioChannels, (req) => {
     const { page, size } = pageOf(req.query, 10, 100)
     return ok(paged(channels('radio'), page, size))
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryTvRadioPrograms', (req) => {
+  route(app, content.programmes, (req) => {
     const weekday = weekdayOf(text(req.query.date))
     if (weekday === null) return fail(400, '日期格式错误')
-    const rows = db
-      .prepare('SELECT record FROM content_programmes WHERE channelId = ? AND weekday = ? ORDER BY ord')
+    const rows = contentStatements(db).programmes
       .all(text(req.query.rid), weekday)
     return ok(records<ProgrammeRecord>(rows))
   })

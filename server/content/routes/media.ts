@@ -1,15 +1,16 @@
+import { content } from '../../contracts/content'
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../../context'
 import { fail, ok, paged } from '../../envelope'
 import { count, records } from '../db'
-import { CONTENT_BASE } from '../../http/routes'
 import { pageOf, text } from '../../http/fields'
 import { type ContentRequest, mayActAs, NOT_SIGNED_IN, route } from '../http'
 import type { DocRecord } from '../records'
 import { docItem, findAccount, followerCount } from '../views'
+import { contentStatements } from '../statements'
 
 /** Subscription accounts: following (visitors follow under their device id), counts and published items. */
-export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
+export function registerMedia(app: FastifyInstance): void {
+  const { ctx } = app
   const { db } = ctx
 
   const follow = (req: ContentRequest, on: boolean) => {
@@ -19,28 +20,26 @@ export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
     if (!fansId) return fail(400, '缺少用户标识')
     if (!mayActAs(req, fansId)) return NOT_SIGNED_IN
     if (on) {
-      db.prepare('INSERT OR IGNORE INTO content_attentions (fansId, accountId, at) VALUES (?, ?, ?)').run(
+      contentStatements(db).follow.run(
         fansId,
         account._id,
         ctx.now(),
       )
       return ok(null, '关注成功')
     }
-    db.prepare('DELETE FROM content_attentions WHERE fansId = ? AND accountId = ?').run(fansId, account._id)
+    contentStatements(db).unfollow.run(fansId, account._id)
     return ok(null, '已取消关注')
   }
 
-  route(app, 'POST', CONTENT_BASE, '/fans/v2/attention', (req) => follow(req, true))
-  route(app, 'POST', CONTENT_BASE, '/fans/v2/unsubscribe', (req) => follow(req, false))
+  route(app, content.follow, (req) => follow(req, true))
+  route(app, content.unfollow, (req) => follow(req, false))
 
-  route(app, 'POST', CONTENT_BASE, '/fans/v3/queryColorfulFansDetail', (req) => {
+  route(app, content.accountCounts, (req) => {
     const account = findAccount(db, text(req.body._id))
     if (!account) return fail(404, '账号不存在')
     return ok({
       _id: account._id,
-      contentNum: count(
-        db,
-        'SELECT COUNT(*) AS n FROM content_docs WHERE accountId = ? AND releaseAt <= ?',
+      contentNum: count(contentStatements(db).accountItemCount,
         account._id,
         ctx.now(),
       ),
@@ -49,17 +48,14 @@ export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
     })
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/getContentOfficial4Page', (req) => {
+  route(app, content.accountItems, (req) => {
     const accounts = text(req.query.userIds).split(',').map((s) => s.trim()).filter(Boolean).slice(0, 20)
     const { page, size } = pageOf(req.query)
     if (!accounts.length) return ok(paged([], page, size))
     const kind = text(req.query.articleType).trim()
     const typed = /^-?\d+$/.test(kind)
-    const rows = db
-      .prepare(
-        `SELECT record FROM content_docs WHERE accountId IN (${accounts.map(() => '?').join(',')})
-         AND releaseAt <= ? ${typed ? 'AND articleType = ?' : ''} ORDER BY pushAt DESC, docid`,
-      )
+    const rows = contentStatements(db)
+      .accountItems(accounts.length, typed)
       .all(...accounts, ctx.now(), ...(typed ? [Number(kind)] : []))
     return ok(paged(records<DocRecord>(rows).map(docItem), page, size))
   })

@@ -1,13 +1,13 @@
+import { content } from '../../contracts/content'
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../../context'
 import { fail, ok, paged } from '../../envelope'
 import { count, one, records } from '../db'
-import { CONTENT_BASE } from '../../http/routes'
 import { pageOf, text } from '../../http/fields'
 import { type ContentRequest, route } from '../http'
 import type { DocRecord, ItemRef, MenuRecord, ModuleRecord, PageRecord, SpecialRecord } from '../records'
 import { listItem } from '../listItem'
 import { docItem, docView, findDoc, listDocs, resolveItem, type ViewCtx } from '../views'
+import { contentStatements } from '../statements'
 
 const NOT_FOUND = '内容不存在'
 const RECOMMEND_SIZE = 4
@@ -37,38 +37,39 @@ function likePattern(word: string): string {
   return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
+export function registerNews(app: FastifyInstance): void {
+  const { ctx } = app
   const { db } = ctx
   const vc = (req: ContentRequest): ViewCtx => ({ db, now: ctx.now(), viewer: req.viewer })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryConfig', (req) => {
-    const own = one<Record<string, unknown>>(db, 'SELECT record FROM content_configs WHERE companyId = ?', text(req.query.companyId))
-    const config = own ?? one<Record<string, unknown>>(db, 'SELECT record FROM content_configs ORDER BY rowid LIMIT 1')
+  route(app, content.queryConfig, (req) => {
+    const own = one<Record<string, unknown>>(contentStatements(db).config, text(req.query.companyId))
+    const config = own ?? one<Record<string, unknown>>(contentStatements(db).firstConfig)
     if (!config) return fail(404, '未找到配置')
     return ok(ctx.options.themeColor ? { ...config, color: ctx.options.themeColor } : config)
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryMenusBaseInfoByProductId', (req) => {
-    const rows = db.prepare('SELECT record FROM content_menus WHERE productId = ? ORDER BY ord').all(text(req.query.productId))
+  route(app, content.queryMenus, (req) => {
+    const rows = contentStatements(db).menus.all(text(req.query.productId))
     return ok(records<MenuRecord>(rows))
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryPageByMenuId', (req) => {
+  route(app, content.queryPages, (req) => {
     const menuId = text(req.query.menuId)
     if (!menuId) return fail(400, '缺少参数menuId')
-    return ok(records<PageRecord>(db.prepare('SELECT record FROM content_pages WHERE menuId = ? ORDER BY ord').all(menuId)))
+    return ok(records<PageRecord>(contentStatements(db).pages.all(menuId)))
   })
 
   const modulesOf = (pageId: string) =>
-    records<ModuleRecord>(db.prepare('SELECT record FROM content_modules WHERE pageId = ? ORDER BY ord').all(pageId))
+    records<ModuleRecord>(contentStatements(db).modules.all(pageId))
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryModules', (req) => {
+  route(app, content.queryModules, (req) => {
     const pageId = text(req.query.pageId)
     if (!pageId) return fail(400, '缺少参数pageId')
     return ok(modulesOf(pageId).map(({ single: _single, ...module }) => module))
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v2/queryDatas', (req) => {
+  route(app, content.queryDatas, (req) => {
     const pageId = text(req.query.pageId)
     if (!pageId) return fail(400, '缺少参数pageId')
     const modules = modulesOf(pageId)
@@ -79,7 +80,7 @@ export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
     for (const ask of asks) {
       const module = modules.find((m) => m._id === ask.moduleId)
       if (!module) continue
-      const refs = db.prepare('SELECT ref AS record FROM content_module_items WHERE moduleId = ? ORDER BY ord').all(module._id)
+      const refs = contentStatements(db).moduleItems.all(module._id)
       const items = records<ItemRef>(refs)
         .map((ref) => resolveItem(view, ref))
         .filter((item): item is Record<string, unknown> => item !== null)
@@ -90,7 +91,7 @@ export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
     return ok(data)
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryContentByDocId', (req) => {
+  route(app, content.queryContent, (req) => {
     const doc = findDoc(db, text(req.query.docid), ctx.now())
     if (!doc) return fail(404, NOT_FOUND)
     if (text(req.query.isNew) === 'yes') return ok(docView(doc))
@@ -99,8 +100,8 @@ export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ ...legacy, content: srcontent.replace(/<[^>]*>/g, '').trim() })
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/querySpecialById', (req) => {
-    const special = one<SpecialRecord>(db, 'SELECT record FROM content_specials WHERE id = ?', text(req.query.id))
+  route(app, content.querySpecial, (req) => {
+    const special = one<SpecialRecord>(contentStatements(db).special, text(req.query.id))
     return special ? ok(special) : fail(404, '专题不存在')
   })
 
@@ -109,63 +110,52 @@ export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
     return ok(paged(listDocs(db, listId, ctx.now()).map((doc) => listItem(docItem(doc))), page, size))
   }
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/querySpecialDocList', (req) => {
+  route(app, content.querySpecialDocs, (req) => {
     const id = text(req.query.id)
-    if (!count(db, 'SELECT COUNT(*) AS n FROM content_specials WHERE id = ?', id)) return fail(404, '专题不存在')
+    if (!count(contentStatements(db).specialExists, id)) return fail(404, '专题不存在')
     return listAnswer(id, req.query)
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/querySubSpecialDocList', (req) => {
+  route(app, content.querySubSpecialDocs, (req) => {
     const id = text(req.query.id)
     if (!id) return fail(400, '缺少参数id')
     return listAnswer(id, req.query)
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryReleaseContent', (req) => {
+  route(app, content.queryColumn, (req) => {
     const id = text(req.query.cbid)
-    if (!count(db, 'SELECT COUNT(*) AS n FROM content_columns WHERE id = ?', id)) return fail(404, '栏目不存在')
+    if (!count(contentStatements(db).columnExists, id)) return fail(404, '栏目不存在')
     return listAnswer(id, req.query)
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryContentGlobal', (req) => {
+  route(app, content.search, (req) => {
     const words = text(req.query.keywords).split(/\s+/).filter(Boolean).slice(0, 8)
     const { page, size } = pageOf(req.query)
     let rows: unknown[] = []
     if (words.length) {
-      const where = words.map(() => "search LIKE ? ESCAPE '\\'").join(' AND ')
-      rows = db
-        .prepare(
-          `SELECT record FROM content_docs WHERE articleType IN (1, 2, 3, 4) AND releaseAt <= ? AND ${where}
-           ORDER BY pushAt DESC`,
-        )
+      rows = contentStatements(db)
+        .search(words.length)
         .all(ctx.now(), ...words.map(likePattern))
     }
     const result = paged(records<DocRecord>(rows).map(docItem), page, size)
     return ok({ ...result, total: result.totalRecord })
   })
 
-  route(app, 'POST', CONTENT_BASE, '/toc/v1/createContentView', (req) => {
+  route(app, content.createView, (req) => {
     if (!text(req.query.userId)) return fail(400, '缺少用户标识')
     if (text(req.body.beFollowedType) !== 'browse') return fail(400, '浏览记录类型错误')
     const doc = findDoc(db, text(req.body.beFollowedId), ctx.now())
     if (!doc) return fail(404, NOT_FOUND)
     // A user id without its token is kept as nobody's view, as a visitor without a device id would be.
     if (!req.viewer) return ok(null)
-    db.prepare(
-      `INSERT INTO content_views (fansId, docid, at) VALUES (?, ?, ?)
-       ON CONFLICT (fansId, docid) DO UPDATE SET at = excluded.at`,
-    ).run(req.viewer, doc.docid, ctx.now())
+    contentStatements(db).noteView.run(req.viewer, doc.docid, ctx.now())
     return ok(null)
   })
 
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/queryPvUv', (req) => {
+  route(app, content.queryPvUv, (req) => {
     const id = text(req.query.beCountId)
-    const row = db.prepare('SELECT pv FROM content_docs WHERE docid = ?').get(id) as { pv: number } | undefined
-    const uv = count(
-      db,
-      "SELECT COUNT(DISTINCT fingerprint || '|' || userId) AS n FROM content_actions WHERE docid = ? AND kind = 'pv'",
-      id,
-    )
+    const row = contentStatements(db).pv.get(id) as { pv: number } | undefined
+    const uv = count(contentStatements(db).uv, id)
     return ok({ beCountId: id, pv: row?.pv ?? 0, uv })
   })
 
@@ -175,38 +165,34 @@ export function registerNews(app: FastifyInstance, ctx: ServerContext): void {
    */
   const logAction = (kind: string, req: ContentRequest) => {
     const docid = text(req.query.docId)
-    const known = count(db, 'SELECT COUNT(*) AS n FROM content_docs WHERE docid = ?', docid) > 0
+    const known = count(contentStatements(db).docExists, docid) > 0
     if (known) {
-      db.prepare('INSERT INTO content_actions (kind, docid, userId, fingerprint, at) VALUES (?, ?, ?, ?, ?)').run(
+      contentStatements(db).logAction.run(
         kind,
         docid,
         req.viewer,
         text(req.query.fingerprint),
         ctx.now(),
       )
-      if (kind === 'pv') db.prepare('UPDATE content_docs SET pv = pv + 1 WHERE docid = ?').run(docid)
+      if (kind === 'pv') contentStatements(db).addPv.run(docid)
     }
     return ok(null)
   }
 
-  route(app, 'GET', CONTENT_BASE, '/toc/:word/v1/addActionLogByPv', (req) =>
+  route(app, content.logPv, (req) =>
     ACTION_WORDS.has(req.params.word) ? logAction('pv', req) : fail(404, '接口不存在'),
   )
-  route(app, 'GET', CONTENT_BASE, '/toc/:word/v1/addActionLogByShare', (req) =>
+  route(app, content.logShare, (req) =>
     ACTION_WORDS.has(req.params.word) ? logAction('share', req) : fail(404, '接口不存在'),
   )
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/addActionLogByLike', (req) => logAction('like', req))
-  route(app, 'GET', CONTENT_BASE, '/toc/v1/addActionLogByComment', (req) => logAction('comment', req))
+  route(app, content.logLike, (req) => logAction('like', req))
+  route(app, content.logComment, (req) => logAction('comment', req))
 
-  route(app, 'GET', CONTENT_BASE, '/content/v1/queryRecommend', (req) => {
+  route(app, content.recommend, (req) => {
     const doc = findDoc(db, text(req.query.docId), ctx.now())
     if (!doc) return ok([])
-    const topic = db.prepare('SELECT topic FROM content_docs WHERE docid = ?').get(doc.docid) as { topic: string }
-    const rows = db
-      .prepare(
-        `SELECT record FROM content_docs WHERE topic = ? AND docid <> ? AND articleType = 1 AND releaseAt <= ?
-         ORDER BY pushAt DESC LIMIT ?`,
-      )
+    const topic = contentStatements(db).topic.get(doc.docid) as { topic: string }
+    const rows = contentStatements(db).sameTopic
       .all(topic.topic, doc.docid, ctx.now(), RECOMMEND_SIZE)
     return ok(records<DocRecord>(rows).map(docItem))
   })

@@ -1,8 +1,8 @@
-import type { AccountRecord, DocRecord, PictureFile, VideoFile } from '../records'
-import { stableId } from '../ids'
-import { formatTime, HOUR, MINUTE } from '../time'
+import type { AccountRecord, DocRecord, PictureFile, VideoFile } from '../../content/records'
+import { stableId } from '../../content/ids'
+import { formatTime, HOUR, MINUTE } from '../../content/time'
 import { mediaUrl, PORTRAIT_VIDEO, VIDEO_NAMES } from './media'
-import { caption, CITY, headline, heading, lead, paragraph, postText, quote, SOURCES, TOPICS, type Topic } from './words'
+import { caption, CITY, factDeck, headline, heading, lead, paragraph, postText, quote, SOURCES, TOPICS, type Topic } from './words'
 import type { SeedWriter } from './writer'
 
 const EXTRA_ACCOUNTS = [
@@ -64,14 +64,13 @@ export function baseDoc(w: SeedWriter, fields: Partial<DocRecord> & Pick<DocReco
 
 function articleBody(w: SeedWriter, topic: Topic, title: string, images: PictureFile[]): string {
   const r = w.random
-  const parts = [`<p>${lead(r, title)}${paragraph(r, topic)}</p>`]
+  // Each of the topic's sentences appears once at most, so the body never repeats itself.
+  const next = factDeck(r, topic)
+  const parts = [`<p>${lead(r, title)}${next()}${next()}</p>`]
   if (images[0]) parts.push(`<p><img src="${images[0].iurl}" alt="${images[0].describe ?? ''}"></p>`)
-  parts.push(`<p>${paragraph(r, topic)}</p>`, `<h3>${heading(r)}</h3>`, `<p>${quote(r)}${paragraph(r, topic)}</p>`)
+  parts.push(`<h3>${heading(r)}</h3>`, `<blockquote>${quote(r)}</blockquote>`, `<p>${next()}</p>`)
   if (images[1]) parts.push(`<p><img src="${images[1].iurl}" alt="${images[1].describe ?? ''}"></p>`)
-  if (r.chance(0.4)) {
-    parts.push(`<ul><li>${paragraph(r, topic)}</li><li>${paragraph(r, topic)}</li></ul>`)
-  }
-  parts.push(`<blockquote>${paragraph(r, topic)}</blockquote>`, `<p>${paragraph(r, topic)}</p>`)
+  parts.push(`<p>${next()}${next()}</p>`)
   return parts.join('')
 }
 
@@ -83,7 +82,7 @@ function accountsOf(w: SeedWriter, companyId: string): AccountRecord[] {
       name,
       colorfulCloudName: name,
       thumbnail: `/img/avatar/account-${pad2(i + 1)}.png`,
-      userDesc: i % 5 === 4 ? '' : `${name}官方账号,发布${CITY}权威资讯与便民服务信息。`,
+      userDesc: i % 5 === 4 ? '' : `${name}官方账号，发布${CITY}权威资讯与便民服务信息。`,
       companyId,
       likeNum: w.random.int(100, 9000),
       thirdPartyPlatform: { source: 'none' },

@@ -1,6 +1,6 @@
 import type { TenantIds } from '../../tenants'
-import { stableId } from '../ids'
-import type { ItemRef, LiveRecord, ModuleRecord } from '../records'
+import { stableId } from '../../content/ids'
+import type { ItemRef, LiveRecord, ModuleRecord } from '../../content/records'
 import { pic } from './docs'
 import { zwHost } from './feeds'
 import type { SeedWriter } from './writer'
@@ -31,7 +31,7 @@ export function seedWebPages(w: SeedWriter, tenants: readonly TenantIds[]): void
     roomName: '网页直播|合作方桥接直播间',
     type: 'H5',
     listImg: pic(`live-${H5_BRIDGE_LIVE}`),
-    summary: '以网页形式播出的直播间,页面通过桥接与应用通信。',
+    summary: '以网页形式播出的直播间，页面通过桥接与应用通信。',
     menu: [],
     H5url: '/partner/bridge-test.html?from=live',
     lives: [],
@@ -63,7 +63,8 @@ export function seedWebPages(w: SeedWriter, tenants: readonly TenantIds[]): void
   }
   for (const tenant of tenants) {
     const pageId = stableId(`page:${tenant.key}:service`)
-    addModule(pageId, 'H5外链', '9', '网页与合作方', links)
+    // The page-bridge test pages are for developers: at the foot of the services page, never on the first screen.
+    addModule(pageId, 'H5外链', '9', '开发调试', links)
     addModule(pageId, '横版多图', '2', '', [{ kind: 'live', id: roomId }])
   }
 }

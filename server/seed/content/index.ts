@@ -1,9 +1,9 @@
 import type { ServerContext } from '../../context'
 import { DEMO_USERS } from '../../demoUsers'
 import { tenantIds } from '../../tenants'
-import { count } from '../db'
-import { createContentTables } from '../tables'
-import { MINUTE } from '../time'
+import { count } from '../../content/db'
+import { createContentTables } from '../../schema'
+import { MINUTE } from '../../content/time'
 import { seedChannels } from './channels'
 import { seedCircles } from './circles'
 import { seedCommunity } from './community'
@@ -11,7 +11,7 @@ import { type Catalogue, seedDocs } from './docs'
 import { seedFeed } from './feeds'
 import { seedLives } from './lives'
 import { generateMedia } from './media'
-import { createRandom } from '../../seed/random'
+import { createRandom } from '../random'
 import { generateStreams } from './streams'
 import { seedMediaScreens } from './mediaScreens'
 import { seedSpecials } from './specials'
@@ -37,7 +37,7 @@ function seedActivity(w: SeedWriter, cat: Catalogue): void {
 export async function seedContent(ctx: ServerContext): Promise<void> {
   const { db } = ctx
   createContentTables(db)
-  if (count(db, 'SELECT COUNT(*) AS n FROM content_menus') > 0) return
+  if (count(db.prepare('SELECT COUNT(*) AS n FROM content_menus')) > 0) return
   const media = Promise.all([generateMedia(ctx.options.dataDir, ctx.log), generateStreams(ctx.options.dataDir, ctx.log)])
   const w = new SeedWriter(db, ctx.now(), createRandom(20240601))
   db.transaction(() => {

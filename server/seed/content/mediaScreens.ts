@@ -1,7 +1,7 @@
 import type { TenantIds } from '../../tenants'
-import { stableId } from '../ids'
-import type { ColumnRecord } from '../records'
-import { HOUR, MINUTE } from '../time'
+import { stableId } from '../../content/ids'
+import type { ColumnRecord } from '../../content/records'
+import { HOUR, MINUTE } from '../../content/time'
 import { baseDoc, pic, type Catalogue } from './docs'
 import { zwHost } from './feeds'
 import type { TopicIds } from './specials'
@@ -30,7 +30,7 @@ export function seedMediaScreens(w: SeedWriter, cat: Catalogue, topics: TopicIds
       summary: '清晨的澜江笼罩在薄雾之中。',
       companyId: cat.companyId,
       thumbnail: pic('pics-single-01'),
-      images: [{ iurl: pic('pics-single-01'), itype: '1', describe: '清晨的澜江笼罩在薄雾之中,早起的市民沿着滨江步道晨练。' }],
+      images: [{ iurl: pic('pics-single-01'), itype: '1', describe: '清晨的澜江笼罩在薄雾之中，早起的市民沿着滨江步道晨练。' }],
       imageCount: 1,
       srcontent: '<p>清晨的澜江笼罩在薄雾之中。</p>',
     },
@@ -46,13 +46,13 @@ export function seedMediaScreens(w: SeedWriter, cat: Catalogue, topics: TopicIds
       {
         docid: stableId(`marathon:${i}`),
         articleType: 1,
-        title: `澜州${SEARCH_WORD_25}|${stage}${i >= MARATHON_STAGES.length ? `(${Math.floor(i / MARATHON_STAGES.length) + 1})` : ''}`,
+        title: `澜州${SEARCH_WORD_25}｜${stage}${i >= MARATHON_STAGES.length ? `（${Math.floor(i / MARATHON_STAGES.length) + 1}）` : ''}`,
         summary: `2026澜州${SEARCH_WORD_25}${stage}。`,
         companyId: cat.companyId,
         thumbnail: pic(`marathon-${String(i + 1).padStart(2, '0')}`),
         images: [{ iurl: pic(`marathon-${String(i + 1).padStart(2, '0')}`), itype: '1' }],
         imageCount: 1,
-        srcontent: `<p>2026澜州${SEARCH_WORD_25}${stage},赛事组委会发布最新安排。</p>`,
+        srcontent: `<p>2026澜州${SEARCH_WORD_25}${stage}，赛事组委会发布最新安排。</p>`,
       },
       at(10 + i * 7),
     )

@@ -1,8 +1,8 @@
 import { DEMO_USERS } from '../../demoUsers'
-import { stableId } from '../ids'
-import type { CircleRecord, PictureFile, VideoFile } from '../records'
-import { HOUR, MINUTE } from '../time'
-import { authorOf } from '../users'
+import { stableId } from '../../content/ids'
+import type { CircleRecord, PictureFile, VideoFile } from '../../content/records'
+import { HOUR, MINUTE } from '../../content/time'
+import { authorOf } from '../../content/users'
 import { baseDoc, pic } from './docs'
 import { mediaUrl, VIDEO_NAMES } from './media'
 import { postText } from './words'
@@ -32,7 +32,7 @@ export function seedCircles(w: SeedWriter): CircleIds {
       _id: ids.snapshots,
       name: '随手拍澜州',
       coverPhoto: pic('circle-snapshots-wide'),
-      description: '用镜头记录澜州的街巷与四季,分享你眼中的城市之美。',
+      description: '用镜头记录澜州的街巷与四季，分享你眼中的城市之美。',
       enableJoin: '1',
       disabledCircle: '1',
     },
@@ -40,7 +40,7 @@ export function seedCircles(w: SeedWriter): CircleIds {
       _id: ids.forum,
       name: '社区议事厅',
       coverPhoto: pic('circle-forum-wide'),
-      description: '小区里的大事小事,在这里商量着办。',
+      description: '小区里的大事小事，在这里商量着办。',
       enableJoin: '1',
       disabledCircle: '1',
     },
@@ -48,7 +48,7 @@ export function seedCircles(w: SeedWriter): CircleIds {
       _id: ids.board,
       name: '城市留言板',
       coverPhoto: pic('circle-board-wide'),
-      description: '对城市建设有什么意见和建议,欢迎留言。',
+      description: '对城市建设有什么意见和建议，欢迎留言。',
       enableJoin: '0',
       disabledCircle: '0',
     },

@@ -1,6 +1,6 @@
-import { stableId } from '../ids'
-import type { ColumnRecord, SpecialRecord } from '../records'
-import { DAY, formatTime } from '../time'
+import { stableId } from '../../content/ids'
+import type { ColumnRecord, SpecialRecord } from '../../content/records'
+import { DAY, formatTime } from '../../content/time'
 import type { Catalogue } from './docs'
 import { pic } from './docs'
 import type { SeedWriter } from './writer'
@@ -24,11 +24,11 @@ export function seedSpecials(w: SeedWriter, cat: Catalogue): TopicIds {
   const plans: Array<{ key: string; name: string; subs: string[]; per: number; own?: string[]; remark: string; course: string; outerUrl?: string }> = [
     {
       key: 'renewal', name: '澜江两岸·城市更新', subs: ['老城焕新', '滨江步道', '交通提速'], per: 12,
-      remark: '聚焦澜江两岸城市更新,记录老城区改造、滨江步道建设和交通提速的点点滴滴。', course: '',
+      remark: '聚焦澜江两岸城市更新，记录老城区改造、滨江步道建设和交通提速的点点滴滴。', course: '',
     },
     {
       key: 'governance', name: '社区微治理', subs: ['红色驿站', '小巷管家', '邻里议事', '志愿服务', '适老改造'], per: 6,
-      remark: '', course: '看基层社区如何用"绣花功夫"解决居民身边的小事。',
+      remark: '', course: '看基层社区如何用“绣花功夫”解决居民身边的小事。',
     },
     {
       key: 'spring', name: '春季文旅消费季', subs: [], per: 0, own: [...byTopic('culture'), ...byTopic('eco'), ...byTopic('health')].slice(0, 25),
@@ -36,7 +36,7 @@ export function seedSpecials(w: SeedWriter, cat: Catalogue): TopicIds {
     },
     {
       key: 'history', name: '千年澜州·城市记忆', subs: [], per: 0, own: slice(articles, 40, 8),
-      remark: '一座城的记忆,藏在街巷与老照片里。', course: '', outerUrl: '/morvaneweb/pages/special/special.html?src=3',
+      remark: '一座城的记忆，藏在街巷与老照片里。', course: '', outerUrl: '/morvaneweb/pages/special/special.html?src=3',
     },
   ]
 
@@ -70,7 +70,7 @@ export function seedSpecials(w: SeedWriter, cat: Catalogue): TopicIds {
     { key: 'hotline', name: '民生热线', docs: byTopic('life').slice(0, 8) },
     // Every kind of article, the rare ones included, as a mixed column lists them.
     { key: 'mixed', name: '综合', docs: [...slice(articles, 7, 6), ...cat.pics.slice(0, 2), ...cat.videos.slice(0, 2), ...cat.shortVideos.slice(0, 2), ...cat.odd] },
-    { key: 'guide', name: '办事指南', docs: [], outerUrl: '/partner/bridge-test.html' },
+    { key: 'guide', name: '办事指南', docs: [], outerUrl: '/civic/guide.html' },
   ]
   const columns: string[] = []
   columnPlans.forEach((plan, i) => {

@@ -1,9 +1,9 @@
 import { DEMO_USERS } from '../../demoUsers'
-import { count } from '../db'
-import { stableId } from '../ids'
-import type { AccountRecord, CircleRecord, DocRecord, PictureFile, VideoFile } from '../records'
-import { HOUR, MINUTE } from '../time'
-import { authorOf } from '../users'
+import { count } from '../../content/db'
+import { stableId } from '../../content/ids'
+import type { AccountRecord, CircleRecord, DocRecord, PictureFile, VideoFile } from '../../content/records'
+import { HOUR, MINUTE } from '../../content/time'
+import { authorOf } from '../../content/users'
 import { baseDoc, pic } from './docs'
 import { mediaUrl, VIDEO_NAMES } from './media'
 import { postText } from './words'
@@ -19,11 +19,11 @@ export const BUSY_ACCOUNT = stableId('account:busy')
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 const LONG_TEXT = [
-  '周末带孩子去了新修好的滨江步道,从老码头一直走到樱花林,全程大概四公里。',
-  '步道两边新种了很多树,隔一段就有休息的长椅和直饮水点,路面是防滑的,推婴儿车也很方便。',
-  '最惊喜的是中段的亲水平台,涨水的时候能看到白鹭在浅滩上觅食,孩子看得都不想走了。',
-  '唯一的建议是厕所指示牌还不够明显,找了好一会儿才找到;另外傍晚人多的时候骑车的和散步的容易挤在一起,希望能把骑行道和步行道分开标一下。',
-  '总之很满意,感谢所有参与建设的工作人员,也希望大家爱护公共设施,垃圾不落地。',
+  '周末带孩子去了新修好的滨江步道，从老码头一直走到樱花林，全程大概四公里。',
+  '步道两边新种了很多树，隔一段就有休息的长椅和直饮水点，路面是防滑的，推婴儿车也很方便。',
+  '最惊喜的是中段的亲水平台，涨水的时候能看到白鹭在浅滩上觅食，孩子看得都不想走了。',
+  '唯一的建议是厕所指示牌还不够明显，找了好一会儿才找到；另外傍晚人多的时候骑车的和散步的容易挤在一起，希望能把骑行道和步行道分开标一下。',
+  '总之很满意，感谢所有参与建设的工作人员，也希望大家爱护公共设施，垃圾不落地。',
 ].join('')
 
 /** Picture counts of the ten posts: none, one, four, nine and a video among them. */
@@ -81,7 +81,7 @@ function seedTenPostsCircle(w: SeedWriter): void {
     _id: TEN_POSTS_CIRCLE,
     name: '滨江漫步',
     coverPhoto: pic('circle-riverside-wide'),
-    description: '晒晒滨江步道上的风景,聊聊散步时的见闻和建议。',
+    description: '晒晒滨江步道上的风景，聊聊散步时的见闻和建议。',
     enableJoin: '1',
     disabledCircle: '1',
   }
@@ -108,16 +108,16 @@ function account(w: SeedWriter, id: string, name: string, userDesc: string, avat
     likeNum: w.random.int(10, 900),
     thirdPartyPlatform: { source: 'none' },
   }
-  const ord = count(w.db, 'SELECT COUNT(*) AS n FROM content_accounts')
+  const ord = count(w.db.prepare('SELECT COUNT(*) AS n FROM content_accounts'))
   w.db.prepare('INSERT INTO content_accounts (id, ord, baseFollowers, record) VALUES (?, ?, ?, ?)').run(id, ord, w.random.int(5, 300), JSON.stringify(record))
   return record
 }
 
-const KIND_TITLES = ['', '滨江步道三期工程启动,年底前全线贯通', '图集:滨江步道的四季', '一分钟看滨江步道新变化']
+const KIND_TITLES = ['', '滨江步道三期工程启动，年底前全线贯通', '图集：滨江步道的四季', '一分钟看滨江步道新变化']
 
 function seedAccounts(w: SeedWriter, companyId: string): void {
   account(w, EMPTY_ACCOUNT, '澜州新开账号', '', 3)
-  const busy = account(w, BUSY_ACCOUNT, '滨江发布', '滨江片区官方账号,发布片区建设进展与便民信息。', 5)
+  const busy = account(w, BUSY_ACCOUNT, '滨江发布', '滨江片区官方账号，发布片区建设进展与便民信息。', 5)
   for (let i = 0; i < 25; i++) {
     const articleType = i % 4
     const pushAt = w.now - (i * 2 + 1) * HOUR

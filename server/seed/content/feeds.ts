@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { TenantIds } from '../../tenants'
-import { stableId } from '../ids'
-import type { ItemRef, MenuRecord, ModuleRecord, PageRecord } from '../records'
+import { stableId } from '../../content/ids'
+import type { ItemRef, MenuRecord, ModuleRecord, PageRecord } from '../../content/records'
 import type { CircleIds } from './circles'
 import { TEN_POSTS_CIRCLE } from './community'
 import type { Catalogue } from './docs'
@@ -77,7 +77,7 @@ export function seedFeed(w: SeedWriter, tenant: TenantIds, src: FeedSources): vo
         shareTitleSwitch: '1',
         shareTitle: '澜州新闻',
         shareDescSwitch: '1',
-        shareDesc: '澜州本地新闻与政务服务,尽在掌中。',
+        shareDesc: '澜州本地新闻与政务服务，尽在掌中。',
       },
       color: THEME,
       huanxin: { grantType: '12345' },
@@ -114,8 +114,8 @@ export function seedFeed(w: SeedWriter, tenant: TenantIds, src: FeedSources): vo
   rec.module('imagesNew', '10', '', [doc(articles[0], { src: '10' }), doc(cat.pics[0]), doc(articles[5], { src: '10' }), doc(articles[9]), doc(cat.videos[0])])
   rec.module('滚动公告区', '1', '', articles.slice(10, 15).map((id) => doc(id)))
   rec.module('H5外链', '9', '便民服务', [
-    inline({ src: '9', _id: stableId('link:bridge'), name: '政务服务', thumbnailUrl: pic('icon-service-sq'), outerUrl: '/partner/bridge-test.html' }),
-    inline({ src: '9', _id: stableId('link:outside'), name: '城市地图', thumbnailUrl: pic('icon-map-sq'), outerUrl: '/outside/bridge-test.html' }),
+    inline({ src: '9', _id: stableId('link:bridge'), name: '政务服务', thumbnailUrl: pic('icon-service-sq'), outerUrl: '/civic/services.html' }),
+    inline({ src: '9', _id: stableId('link:outside'), name: '城市地图', thumbnailUrl: pic('icon-map-sq'), outerUrl: '/civic/map.html' }),
     inline({ src: '9', _id: stableId('link:menus'), name: '全部频道', thumbnailUrl: pic('icon-menus-sq'), outerUrl: `${zw}pages/index/Main` }),
     inline({ src: '9', _id: stableId('link:circle'), name: '随手拍', thumbnailUrl: pic('icon-camera-sq'), outerUrl: `${zw}pages/circle/DynamicList?circleId=${circles.snapshots}&name=${encodeURIComponent('随手拍澜州')}` }),
     inline({ src: '9', _id: stableId('link:single'), name: '办事大厅', thumbnailUrl: pic('icon-hall-sq'), outerUrl: `${zw}pages/news/SinglePage?pageId=${stableId(`page:${tenant.key}:service`)}&name=${encodeURIComponent('办事大厅')}` }),
@@ -149,7 +149,7 @@ export function seedFeed(w: SeedWriter, tenant: TenantIds, src: FeedSources): vo
     doc(cat.videos[1]),
     special(topics.specials[3]),
     column(topics.columns[1]),
-    inline({ src: '9', _id: stableId('link:guide'), name: '网上办事指南', thumbnailUrl: pic('guide-wide'), outerUrl: '/partner/bridge-test.html' }),
+    inline({ src: '9', _id: stableId('link:guide'), name: '网上办事指南', thumbnailUrl: pic('guide-wide'), outerUrl: '/civic/guide.html' }),
     ...articles.slice(36, 46).map((id) => doc(id)),
     account(cat.accounts[1]._id),
     ...cat.accountPosts.slice(0, 1).map((id) => doc(id)),
@@ -194,10 +194,10 @@ export function seedFeed(w: SeedWriter, tenant: TenantIds, src: FeedSources): vo
     text: '澜州12345政务服务热线全天候受理咨询、求助和投诉建议。',
     noticeLink: `/morvaneweb/pages/special/special.html?src=3&_id=${topics.specials[1]}`,
   })
-  service.module('自定义图片', '', '', [], { imgUrl: pic('banner-hotline-wide'), imgLink: '/partner/bridge-test.html', moduleTitle: '12345热线' })
+  service.module('自定义图片', '', '', [], { imgUrl: pic('banner-hotline-wide'), imgLink: '/civic/hotline.html', moduleTitle: '12345热线' })
   service.module('H5外链', '9', '', [
-    inline({ src: '9', _id: stableId('svc:bridge'), name: '社保查询', thumbnailUrl: pic('icon-social-sq'), outerUrl: '/partner/bridge-test.html' }),
-    inline({ src: '9', _id: stableId('svc:outside'), name: '公积金', thumbnailUrl: pic('icon-fund-sq'), outerUrl: '/outside/bridge-test.html' }),
+    inline({ src: '9', _id: stableId('svc:bridge'), name: '社保查询', thumbnailUrl: pic('icon-social-sq'), outerUrl: '/civic/social.html' }),
+    inline({ src: '9', _id: stableId('svc:outside'), name: '公积金', thumbnailUrl: pic('icon-fund-sq'), outerUrl: '/civic/fund.html' }),
     inline({ src: '9', _id: stableId('svc:circle'), name: '我要留言', thumbnailUrl: pic('icon-board-sq'), outerUrl: `${zw}pages/circle/DynamicList?circleId=${circles.board}&name=${encodeURIComponent('城市留言板')}` }),
     inline({ src: '9', _id: stableId('svc:search'), name: '搜索', thumbnailUrl: pic('icon-search-sq'), outerUrl: `${zw}pages/news/Search` }),
   ])

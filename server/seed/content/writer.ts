@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
-import type { DocRecord, ItemRef } from '../records'
-import type { Random } from '../../seed/random'
+import type { DocRecord, ItemRef } from '../../content/records'
+import type { Random } from '../random'
 
 /** Inserts seed records; every seeder writes through it so the indexed columns always match the record. */
 export class SeedWriter {
