@@ -16,6 +16,7 @@ import { vantDirect } from './build/vantDirect.ts'
 import { precompress } from './build/precompress.ts'
 import { BUILD_KEYS, isBuildKey } from './src/core/buildKeys.ts'
 import { contentSecurityPolicy, inlineScriptHashes } from './build/contentSecurityPolicy.ts'
+import { appShellRoutes } from './src/worker/appShell.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -80,7 +81,8 @@ export default defineConfig(({ mode }) => {
         manifest: false,
         workbox: {
           navigateFallback: '/index.html',
-          navigateFallbackDenylist: SERVICE_PREFIXES.map((p) => new RegExp(`^${p}`)),
+          // Only the app's routes get the shell; every other page of the origin comes from the network.
+          navigateFallbackAllowlist: [appShellRoutes('/')],
           runtimeCaching: [
             { urlPattern: ({ url }) => url.pathname.startsWith('/img/'), handler: 'CacheFirst', options: { cacheName: 'images', expiration: { maxEntries: 400 } } },
           ],

@@ -117,8 +117,13 @@ async function closeFileContexts() {
   await Promise.all([...fileContexts.values()].map((closeUnchecked) => closeUnchecked()))
 }
 
+export interface PhoneOptions {
+  /** 'allow' lets the app's service worker take control, as it has for a returning reader; off by default. */
+  serviceWorkers?: 'allow' | 'block'
+}
+
 /** A phone-sized page that records every uncaught error, for journeys that must end without one. */
-export async function openPhone(browser: Browser, platform: 'android' | 'ios' = 'android'): Promise<Phone> {
+export async function openPhone(browser: Browser, platform: 'android' | 'ios' = 'android', options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -126,7 +131,7 @@ export async function openPhone(browser: Browser, platform: 'android' | 'ios' = 
     hasTouch: true,
     locale: 'zh-CN',
     userAgent: USER_AGENTS[platform],
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
   closeWithOwner(context)
   const page = await context.newPage()
