@@ -16,7 +16,6 @@ import { vantDirect } from './build/vantDirect.ts'
 import { precompress } from './build/precompress.ts'
 import { BUILD_KEYS, isBuildKey } from './src/core/buildKeys.ts'
 import { contentSecurityPolicy, inlineScriptHashes } from './build/contentSecurityPolicy.ts'
-import { appShellRoutes } from './src/worker/appShell.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -74,19 +73,17 @@ export default defineConfig(({ mode }) => {
       pagePolicy(),
       precompress(),
       VitePWA({
+        // The worker is our own (src/worker/sw.ts): the app shell for the app's routes only, and the content
+        // the reader has seen kept for offline reading.
+        strategies: 'injectManifest',
+        srcDir: 'src/worker',
+        filename: 'sw.ts',
         registerType: 'autoUpdate',
         injectRegister: false,
         includeAssets: ['favicon.png', 'static/**/*'],
         // The app links the manifest and registers the worker itself, once its first screen is drawn.
         manifest: false,
-        workbox: {
-          navigateFallback: '/index.html',
-          // Only the app's routes get the shell; every other page of the origin comes from the network.
-          navigateFallbackAllowlist: [appShellRoutes('/')],
-          runtimeCaching: [
-            { urlPattern: ({ url }) => url.pathname.startsWith('/img/'), handler: 'CacheFirst', options: { cacheName: 'images', expiration: { maxEntries: 400 } } },
-          ],
-        },
+        injectManifest: { rollupFormat: 'iife' },
       }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

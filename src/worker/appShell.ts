@@ -1,4 +1,4 @@
-import { ROUTES } from '../core/routes'
+import { ROUTES } from '../core/routes.ts'
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
