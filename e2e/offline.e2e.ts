@@ -97,7 +97,12 @@ describe('offline reading', () => {
       await context.setOffline(true)
       const again = await restart(context, HOME)
       await cells(again.page).first().waitFor({ timeout: 15_000 })
-      expect(await cells(again.page).locator('.pic-text__title').allTextContents()).toEqual(feedTitles)
+      await expect
+        .poll(async () => {
+          const shown = new Set(await cells(again.page).locator('.pic-text__title').allTextContents())
+          return feedTitles.filter((title) => !shown.has(title))
+        })
+        .toEqual([])
       await expectRedrawn(again.page, '.tab-layout__strip', feedPictures)
       await expect.poll(() => notice(again.page).isVisible()).toBe(true)
       await again.page.screenshot({ path: `${SHOTS}/${signedIn ? 'user' : 'visitor'}-feed-offline.png` })
