@@ -1,5 +1,6 @@
-// Lint: TypeScript and Vue rules, one casing for components in templates, no import cycles, and the
-// import direction of the source folders (app → subsystems → common, services → core → host).
+// Lint: TypeScript and Vue rules, one casing for components in templates, no import cycles, the
+// import direction of the source folders (app → subsystems → common, services → core → host), and which
+// subsystem may import which.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -7,6 +8,27 @@ import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 const SUBSYSTEMS = ['news', 'comment', 'circle', 'auth', 'user', 'stream', 'share']
+
+/**
+ * The only imports between subsystems: a detail screen hosts the comment layout, a menu holds the circle
+ * page, a user list shows news cells and posts, the profile binds an outside account. Anything several
+ * subsystems need lives below them, so these arrows form no loop.
+ */
+const MAY_IMPORT = {
+  news: ['comment', 'circle'],
+  circle: ['comment'],
+  stream: ['comment'],
+  user: ['news', 'circle', 'auth'],
+  comment: [],
+  auth: [],
+  share: [],
+}
+
+const subsystemZones = Object.entries(MAY_IMPORT).map(([target, allowed]) => ({
+  target: `./src/${target}`,
+  from: SUBSYSTEMS.filter((s) => s !== target && !allowed.includes(s)).map((s) => `./src/${s}`),
+  message: `${target}/ may import only ${allowed.length ? allowed.join(', ') : 'no other subsystem'} (eslint.config.js, MAY_IMPORT)`,
+}))
 
 /** Forbids imports of the given source folders, by alias and by climbing relative paths. */
 const forbid = (folders, why) => ({
@@ -39,6 +61,7 @@ export default tseslint.config(
     rules: {
       'no-undef': 'off',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: subsystemZones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'vue/multi-word-component-names': 'off',
       'vue/component-name-in-template-casing': ['error', 'PascalCase', { registeredComponentsOnly: false }],

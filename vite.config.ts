@@ -88,7 +88,7 @@ export default defineConfig(({ mode }) => {
       versionFile(pkg.version),
       webManifest(WEB_MANIFEST),
       inlineFavicon(fileURLToPath(new URL('./public/favicon.png', import.meta.url)), '/favicon.png'),
-      sivuFonts(),
+      sivuFonts(buildKey),
       Components({ resolvers: [vantDirect(VantResolver())], dts: false }),
       appFrame(frameSpec(loadEnv(mode, '.', 'VITE_').VITE_IMAGE_HOST ?? '')),
       pagePolicy(),

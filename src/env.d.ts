@@ -1,6 +1,9 @@
 /// <reference types="vite/client" />
 
-declare module 'virtual:sivu-fonts.css'
+declare module 'virtual:tenant-fonts' {
+  /** Fetches the build's own font faces; does nothing in a build without any. */
+  export const loadTenantFonts: () => void
+}
 declare const __BUILD_KEY__: import('./core/buildKeys').BuildKey
 declare const __APP_VERSION__: string
 

@@ -3,6 +3,8 @@ import type { AppStore } from '@/core/store'
 import { TenantConfig } from '@/core/tenant'
 
 export const NAVI_TO_MAIN_EVENT = 'naviToMainEvent'
+/** The main screen is announced this long after it opens, once its first screen has had time to draw. */
+export const NAVI_TO_MAIN_DELAY_MS = 1000
 
 export interface LaunchDeps {
   host: Host

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/fields'
 import type { Host } from '@/host/Host'
 import { ARTICLE, LIVE, TenantConfig } from '@/core/tenant'
 import type { NavTarget } from '@/core/navigator'
@@ -42,7 +43,6 @@ export interface PushDeps {
   openArticle?(item: { docid: string; articleType?: number }): void
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function parseRecord(value: unknown): Record<string, unknown> | undefined {
   if (isRecord(value)) return value

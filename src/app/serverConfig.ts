@@ -1,9 +1,9 @@
+import { isRecord } from '@/core/fields'
 import type { Host } from '@/host/Host'
 import type { GlobalConfigData } from '@/core/store'
 
 export const HOTLINE_KEY = 'hotline'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 export interface ServerConfigStore {

@@ -6,7 +6,7 @@ import type { NavTarget } from '@/core/navigator'
 import { APP_CONTEXT, type AppContext } from '@/common/appContext'
 import { defineAppStore } from '@/core/store'
 import { createPointsClient } from '@/services/points'
-import type { LooseRecord } from '@/services/records'
+import type { LooseRecord } from '@/core/fields'
 import LoginPage from './LoginPage.vue'
 import { passwordDigest } from './loginForm'
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/fields'
 import type { UserRecord } from '@/core/records'
 
 export const MIN_PASSWORD = 6
@@ -66,4 +67,4 @@ export function bindBody(form: BindForm, third: ThirdPartyPlatform) {
 
 /** Only a record with an `_id` signs somebody in. */
 export const isUserRecord = (data: unknown): data is UserRecord =>
-  typeof data === 'object' && data !== null && !Array.isArray(data) && typeof (data as UserRecord)._id === 'string' && (data as UserRecord)._id !== ''
+  isRecord(data) && typeof data._id === 'string' && data._id !== ''

@@ -1,10 +1,10 @@
 import type { HostClock, ToastIcon } from '@/host/Host'
 import { useLoadStatus } from '@/common/useLoadStatus'
+import { LEAVE_DELAY_MS } from '@/common/timing'
 
 export const INCOMPLETE_TEXT = '请填写完整信息'
 export const BUSY_TEXT = '请稍等'
 export const AGREE_TEXT = '请同意用户协议'
-export const LEAVE_DELAY = 1000
 
 export interface AccountSubmitDeps<R> {
   /** The form is complete. */
@@ -49,7 +49,7 @@ export function createAccountSubmit<R>(deps: AccountSubmitDeps<R>) {
     leaveTimer = deps.clock.setTimeout(() => {
       leaveTimer = undefined
       deps.naviBack().catch(() => onLoadEnd())
-    }, LEAVE_DELAY)
+    }, LEAVE_DELAY_MS)
   }
 
   function dispose() {

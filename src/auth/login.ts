@@ -3,7 +3,9 @@ import type { HostClock, ToastIcon } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
 import { useLoadStatus } from '@/common/useLoadStatus'
 import { failureCode } from '@/services/RequestError'
+import { isUserRecord } from './accountForms'
 import { canLogin as formComplete, emptyLoginForm, loginBody, type LoginForm } from './loginForm'
+import { LEAVE_DELAY_MS } from '@/common/timing'
 
 export const INCOMPLETE_TEXT = '请填写完整登录信息'
 export const SUCCESS_TEXT = '登录成功'
@@ -11,7 +13,6 @@ export const LOCKED_TEXT = '登录失败次数过多，请明天再试'
 /** Shown when the service accepts the sign-in but sends no usable user record. */
 export const NO_USER_TEXT = '登录失败,请稍后重试'
 export const LOCKED_CODE = 10031
-export const LEAVE_DELAY = 1000
 
 export interface LoginDeps {
   /** `login` of the user operations; it rejects with a failure the pipeline has already shown. */
@@ -24,8 +25,6 @@ export interface LoginDeps {
   naviBack(): Promise<void>
 }
 
-const isUser = (data: unknown): data is UserRecord =>
-  typeof data === 'object' && data !== null && !Array.isArray(data) && typeof (data as UserRecord)._id === 'string' && (data as UserRecord)._id !== ''
 
 /**
  * The password sign-in of the login screen. After a success the load state stays LOADING until the screen
@@ -43,7 +42,7 @@ export function createLogin(deps: LoginDeps) {
       leaveTimer = undefined
       // Should the navigation fail the screen stays, and the form is usable again.
       deps.naviBack().catch(() => onLoadEnd())
-    }, LEAVE_DELAY)
+    }, LEAVE_DELAY_MS)
   }
 
   async function formSubmit(): Promise<void> {
@@ -61,7 +60,7 @@ export function createLogin(deps: LoginDeps) {
       onLoadEnd()
       return
     }
-    if (!isUser(data)) {
+    if (!isUserRecord(data)) {
       deps.toast(NO_USER_TEXT)
       onLoadEnd()
       return

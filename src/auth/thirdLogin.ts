@@ -1,10 +1,12 @@
+import { textOnly } from '@/core/fields'
 import type { HostClock, HostFeedback, ToastIcon } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
 import { useLoadStatus } from '@/common/useLoadStatus'
 import { FailedResponse } from '@/services/RequestError'
 import { isUserRecord, type ThirdPartyPlatform } from './accountForms'
-import { BUSY_TEXT, LEAVE_DELAY } from './accountSubmit'
+import { BUSY_TEXT } from './accountSubmit'
 import { hostAccount, thirdFailText, type OutsideSignIn, type ProviderType } from './thirdPlatform'
+import { LEAVE_DELAY_MS } from '@/common/timing'
 
 export const THIRD_UNKNOWN_TEXT = '第三方用户不存在'
 export const BIND_FAIL_TEXT = '绑定出错'
@@ -33,7 +35,7 @@ export interface ThirdLoginDeps {
 function serviceMessage(failure: unknown): string {
   const data = failure instanceof FailedResponse ? failure.data : undefined
   const message = typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined
-  return typeof message === 'string' ? message : ''
+  return textOnly(message)
 }
 
 /**
@@ -59,7 +61,7 @@ export function createThirdLogin(deps: ThirdLoginDeps) {
   async function startLogin(type: ProviderType): Promise<void> {
     if (isLoading.value) return deps.toast(BUSY_TEXT)
     onLoadStart()
-    later(onLoadEnd, LEAVE_DELAY)
+    later(onLoadEnd, LEAVE_DELAY_MS)
     try {
       const record = await hostAccount(deps.signIn, type)
       let answer: Answer
@@ -76,7 +78,7 @@ export function createThirdLogin(deps: ThirdLoginDeps) {
       if (!isUserRecord(answer?.data)) throw `${record.source}登录失败`
       deps.toast('登录成功', 'success')
       deps.saveUserInfo(answer.data)
-      if (!disposed) later(() => void deps.naviBack().catch(() => {}), LEAVE_DELAY)
+      if (!disposed) later(() => void deps.naviBack().catch(() => {}), LEAVE_DELAY_MS)
     } catch (failure) {
       handleThirdFail(failure)
     } finally {

@@ -1,3 +1,4 @@
+import { isRecord, textOrNumber } from '@/core/fields'
 import type { ThirdPartyPlatform } from './accountForms'
 
 export type ProviderType = 'weixin' | 'qq' | 'apple'
@@ -41,18 +42,17 @@ function sexOf(info: HostUserInfo): string {
   return GENDERS[String(info.gender)] ?? String(info.gender)
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 /** The outside account record sent to the service, from the host's user information. */
 export function thirdAccountRecord(type: ProviderType, info: HostUserInfo = {}): ThirdPartyPlatform {
   const platform = PLATFORMS.find((p) => p.type === type)!
-  if (type === 'apple') return { source: platform.source, sex: '男', iconurl: '', name: textOf(info.fullName), id: textOf(info.openId) }
+  if (type === 'apple') return { source: platform.source, sex: '男', iconurl: '', name: textOrNumber(info.fullName), id: textOrNumber(info.openId) }
   return {
     source: platform.source,
     sex: sexOf(info),
-    iconurl: textOf(type === 'qq' ? info.headimgurl : info.avatarUrl),
-    name: textOf(info.nickName),
-    id: textOf(info.openId),
+    iconurl: textOrNumber(type === 'qq' ? info.headimgurl : info.avatarUrl),
+    name: textOrNumber(info.nickName),
+    id: textOrNumber(info.openId),
   }
 }
 
@@ -79,7 +79,7 @@ export const signInPlatforms = (isIOS: boolean) => PLATFORMS.filter((p) => p.typ
 /** The sources a user record names as bound, or null when it holds no list at all. */
 export function boundSources(value: unknown): Set<string> | null {
   if (!Array.isArray(value)) return null
-  return new Set(value.map((r) => (typeof r === 'object' && r !== null ? textOf((r as { source?: unknown }).source) : '')).filter(Boolean))
+  return new Set(value.map((r) => (isRecord(r) ? textOrNumber(r.source) : '')).filter(Boolean))
 }
 
 /** Rows of the binding list: none without a list; Apple on iOS, or anywhere while it is bound. */

@@ -1,4 +1,5 @@
 import { computed, onBeforeUnmount, reactive } from 'vue'
+import { textOrNumber } from '@/core/fields'
 import { useApp } from '@/common/appContext'
 import { useLoginScreenData } from '@/common/traits'
 import { ServiceConfig } from '@/core/tenant'
@@ -53,9 +54,8 @@ export function thirdParam(value: unknown): ThirdPartyPlatform | null {
   }
   if (typeof v !== 'object' || v === null) return null
   const r = v as Record<string, unknown>
-  const t = (x: unknown) => (typeof x === 'string' ? x : x == null ? '' : String(x))
-  if (!t(r.source) || !t(r.id)) return null
-  return { source: t(r.source), sex: t(r.sex), iconurl: t(r.iconurl), name: t(r.name), id: t(r.id) }
+  if (!textOrNumber(r.source) || !textOrNumber(r.id)) return null
+  return { source: textOrNumber(r.source), sex: textOrNumber(r.sex), iconurl: textOrNumber(r.iconurl), name: textOrNumber(r.name), id: textOrNumber(r.id) }
 }
 
 /** Phone binding after an outside sign-in the service did not know: signs the user in on success. */

@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount } from 'vue'
 import { useApp } from '@/common/appContext'
 import { useLoginScreenData, useThemeStyle } from '@/common/traits'
-import { useIntegral } from '@/user/integral/useIntegral'
+import { useIntegral } from '@/common/useIntegral'
 import { createLogin } from './login'
 import { showThirdLogin } from './loginForm'
 

@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue'
+import { isRecord } from '@/core/fields'
 import type { HostClock } from '@/host/Host'
+import { countDown } from '@/common/timing'
 import { validatePhoneNumber } from '@/common/validatePhoneNumber'
 
 export const WAIT_SECONDS = 60
@@ -31,13 +33,13 @@ export function createVerifyCode(deps: VerifyCodeDeps) {
   const phone = ref('')
   const count = ref(WAIT_SECONDS)
   const waiting = ref(false)
-  let timer: number | undefined
+  let countdown: { stop(): void } | undefined
   const canSend = computed(() => validatePhoneNumber(phone.value))
   const buttonText = computed(() => (waiting.value ? `${count.value}${WAIT_SUFFIX}` : IDLE_TEXT))
 
   function stopWait() {
-    if (timer !== undefined) deps.clock.clearInterval(timer)
-    timer = undefined
+    countdown?.stop()
+    countdown = undefined
     waiting.value = false
     count.value = WAIT_SECONDS
   }
@@ -45,10 +47,7 @@ export function createVerifyCode(deps: VerifyCodeDeps) {
   function startWait() {
     waiting.value = true
     count.value = WAIT_SECONDS
-    timer = deps.clock.setInterval(() => {
-      count.value -= 1
-      if (count.value <= 0) stopWait()
-    }, 1000)
+    countdown = countDown(deps.clock, WAIT_SECONDS, { onTick: (left) => void (count.value = left), onEnd: stopWait })
   }
 
   async function sendCode(): Promise<void> {
@@ -68,7 +67,7 @@ export function createVerifyCode(deps: VerifyCodeDeps) {
     } catch {
       return
     }
-    const fields = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+    const fields = isRecord(data) ? data : {}
     deps.onSent({ ...fields, phone: number })
   }
 

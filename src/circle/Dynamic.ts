@@ -1,4 +1,4 @@
-import { isRecord } from '@/common/content/ContentItem'
+import { isRecord, textOrNumber } from '@/core/fields'
 
 export interface DynamicPicture {
   iurl: string
@@ -36,7 +36,6 @@ export interface Dynamic {
   [field: string]: unknown
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** A whole non-negative count from a number or numeric text; anything else is undefined. */
 export function countOf(value: unknown): number | undefined {
@@ -51,7 +50,7 @@ export function likeCountOf(post: Pick<Dynamic, 'support' | 'likeNum'>): number 
 
 /** The poster's avatar, the user record's picture, else the default avatar. */
 export function avatarOf(post: Pick<Dynamic, 'fansThumbnail' | 'user'>, defaultAvatar: string): string {
-  return post.fansThumbnail || text(post.user?.thumbnail) || defaultAvatar
+  return post.fansThumbnail || textOrNumber(post.user?.thumbnail) || defaultAvatar
 }
 
 /** The publish time when present, else the creation time, each exactly as sent. */
@@ -62,20 +61,20 @@ export const likedShown = (post: Pick<Dynamic, 'checkFlag' | 'isPushUp'>): boole
 
 function pictures(raw: unknown): DynamicPicture[] {
   if (!Array.isArray(raw)) return []
-  return raw.filter(isRecord).map((p) => ({ ...p, iurl: text(p.iurl) })).filter((p) => p.iurl !== '')
+  return raw.filter(isRecord).map((p) => ({ ...p, iurl: textOrNumber(p.iurl) })).filter((p) => p.iurl !== '')
 }
 
 function videos(raw: unknown): DynamicVideo[] {
   if (!Array.isArray(raw)) return []
-  return raw.filter(isRecord).map((v) => ({ ...v, vurl: text(v.vurl), vthumburl: text(v.vthumburl) })).filter((v) => v.vurl !== '' || v.vthumburl !== '')
+  return raw.filter(isRecord).map((v) => ({ ...v, vurl: textOrNumber(v.vurl), vthumburl: textOrNumber(v.vthumburl) })).filter((v) => v.vurl !== '' || v.vthumburl !== '')
 }
 
 /** Mends a server record into a post, in place, and returns it; a non-record gives an empty post. */
 export function toDynamic(raw: unknown): Dynamic {
   const post = (isRecord(raw) ? raw : {}) as Record<string, unknown>
   for (const field of ['docid', 'author', 'fansThumbnail', 'pushtime', 'ctime', 'srcontent', 'title', 'classify', 'isPushUp', 'userid', 'circleId'])
-    post[field] = text(post[field])
-  if (!post.docid) post.docid = text(post._id)
+    post[field] = textOrNumber(post[field])
+  if (!post.docid) post.docid = textOrNumber(post._id)
   post.user = isRecord(post.user) ? post.user : undefined
   post.images = pictures(post.images)
   post.videos = videos(post.videos)

@@ -1,8 +1,8 @@
-import { effectScope, nextTick, reactive } from 'vue'
+import { effectScope, nextTick, reactive, ref } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { createTestHost } from '@/host/testHost'
 import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
-import { toPageRecord } from '@/news/menu/PageRecord'
+import { toPageRecord } from '@/common/content/PageRecord'
 import { createCirclePage, DYNAMIC_PUBLISHED, PUBLISHED_REFRESH_DELAY_MS, type CirclePageDeps } from './circlePage'
 
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ docid: `p${from + i}`, srcontent: `post ${from + i}` }))
@@ -39,32 +39,36 @@ function setup(options: { circleId?: string; signedIn?: boolean; member?: Record
   const page = scope.run(() => createCirclePage(props, deps))!
   // The list stand-in: `restart` asks for page 1 at once; ends are recorded.
   const ends: Array<{ count: number; more?: boolean } | 'fail'> = []
-  let current = 0
+  const current = ref(0)
   const load = (n: number): PageLoad => ({
     page: n,
     size: 10,
     current: true,
     endByCount: (count, more) => void ends.push({ count, more }),
     endFail: () => void ends.push('fail'),
+    endAbort: () => {},
     endByTotal: () => {},
     endByPages: () => {},
   })
   const handle = {
     restart: () => {
-      current = 1
+      current.value = 1
       void page.doLoadList(1, load(1))
     },
     get loading() {
       return page.state.listLoading
     },
     get page() {
-      return current
+      return current.value
+    },
+    get next() {
+      return current.value
     },
   } as unknown as RefreshListHandle
   page.onListReady(handle)
   const loadNext = () => {
-    current += 1
-    return page.doLoadList(current, load(current))
+    current.value += 1
+    return page.doLoadList(current.value, load(current.value))
   }
   const answer = async (results: unknown[], currentPage: number, totalPage: number) => {
     pages.shift()!.resolve({ code: 0, data: { results, currentPage, totalPage } })

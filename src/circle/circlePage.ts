@@ -1,10 +1,10 @@
 import { reactive, ref, watch, type Ref } from 'vue'
+import { isRecord, textOnly } from '@/core/fields'
 import type { HostClock, HostEvents, HostFeedback } from '@/host/Host'
-import { isRecord } from '@/common/content/ContentItem'
 import type { MemberStatus } from '@/services/circle'
 import type { PagedPayload, ResponseBody } from '@/services/records'
 import type { RequestTask } from '@/services/requestOptions'
-import { createChannelPageBase, type ChannelPageProps } from '@/news/channel/channelPageBase'
+import { createChannelPageBase, type ChannelPageProps } from '@/common/channelPageBase'
 import { toDynamics, type Dynamic } from './Dynamic'
 
 /** Raised by publishing with the circle's id; open circle pages of that circle refresh. */
@@ -34,7 +34,6 @@ export interface CirclePageDeps {
   windowWidth: number
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** The circle page: cover and description, membership, and the circle's posts on the channel-page base. */
 export function createCirclePage(props: ChannelPageProps, deps: CirclePageDeps) {
@@ -62,7 +61,7 @@ export function createCirclePage(props: ChannelPageProps, deps: CirclePageDeps) 
   async function loadCircleConfig() {
     try {
       const data = (await deps.circle.circleConfig(circleId())).data
-      state.circleConfig = isRecord(data) ? { coverPhoto: text(data.coverPhoto), description: text(data.description) } : {}
+      state.circleConfig = isRecord(data) ? { coverPhoto: textOnly(data.coverPhoto), description: textOnly(data.description) } : {}
       state.configState = true
     } catch {
       state.configState = false
@@ -112,7 +111,7 @@ export function createCirclePage(props: ChannelPageProps, deps: CirclePageDeps) 
     try {
       const body = await deps.circle.join(circleId())
       state.isJoined = true
-      deps.toast(text(body.message))
+      deps.toast(textOnly(body.message))
     } catch {
       // The pipeline has shown why.
     }
@@ -142,7 +141,6 @@ export function createCirclePage(props: ChannelPageProps, deps: CirclePageDeps) 
     base.state.listLoadSize = list.value.length
     const current = Number(data.currentPage) || 0
     base.state.listEnd = current >= (Number(data.totalPage) || 0)
-    base.state.pageNext = current + 1
   }
 
   function clearListData() {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestHost } from '@/host/testHost'
 import { DYNAMIC_PUBLISHED } from './circlePage'
-import { createDynamicPub, LEAVE_DELAY_MS, type DynamicPubDeps } from './dynamicPub'
+import { LEAVE_DELAY_MS } from '@/common/timing'
+import { createDynamicPub, type DynamicPubDeps } from './dynamicPub'
 import { createDynamicPubPage } from './dynamicPubPage'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))

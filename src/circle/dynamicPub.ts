@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue'
+import { textOnly } from '@/core/fields'
 import type { HostClock, HostEvents } from '@/host/Host'
 import type { ResponseBody, UploadBody } from '@/services/records'
 import { DYNAMIC_PUBLISHED } from './circlePage'
+import { LEAVE_DELAY_MS } from '@/common/timing'
 
 export const TEXT_MAX_LENGTH = 2000
-export const LEAVE_DELAY_MS = 1000
 export const PICTURES_PER_PICK = 9
 
 export interface UploadedFile {
@@ -94,7 +95,7 @@ export function createDynamicPub(deps: DynamicPubDeps) {
     let id = ''
     try {
       const answer = await deps.publish(record)
-      id = typeof answer.data?.id === 'string' ? answer.data.id : ''
+      id = textOnly(answer.data?.id)
     } catch {
       state.busy = false
       return

@@ -1,4 +1,4 @@
-import { isRecord, type LooseRecord } from '@/services/records'
+import { finiteNumber, isRecord, type LooseRecord, textOrNumber } from '@/core/fields'
 
 /** One comment as the interaction service lists it, normalised: every text is a text, every count a number. */
 export interface Comment {
@@ -32,30 +32,26 @@ export interface CommentIds {
   pid: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-const count = (value: unknown, fallback = 0): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : fallback
-}
+const count = (value: unknown, fallback = 0): number => finiteNumber(value) ?? fallback
 
 export function normalizeComment(raw: LooseRecord): Comment {
   const comment: Comment = {
-    commentId: text(raw.commentId),
-    sid: text(raw.sid),
-    pid: text(raw.pid),
-    doCommentId: text(raw.doCommentId),
-    doCommentName: text(raw.doCommentName),
-    doCommentPortrait: text(raw.doCommentPortrait),
-    content: text(raw.content),
+    commentId: textOrNumber(raw.commentId),
+    sid: textOrNumber(raw.sid),
+    pid: textOrNumber(raw.pid),
+    doCommentId: textOrNumber(raw.doCommentId),
+    doCommentName: textOrNumber(raw.doCommentName),
+    doCommentPortrait: textOrNumber(raw.doCommentPortrait),
+    content: textOrNumber(raw.content),
     images: Array.isArray(raw.images) ? raw.images.filter((url): url is string => typeof url === 'string' && url !== '') : [],
-    ctime: text(raw.ctime),
+    ctime: textOrNumber(raw.ctime),
     subordinateQualifiedNum: count(raw.subordinateQualifiedNum),
   }
   const createdAt = count(raw.ctime_Long, NaN)
   if (Number.isFinite(createdAt)) comment.ctime_Long = createdAt
   if (raw.replyContent != null) {
-    comment.replyContent = text(raw.replyContent)
-    comment.beCommentedName = text(raw.beCommentedName)
+    comment.replyContent = textOrNumber(raw.replyContent)
+    comment.beCommentedName = textOrNumber(raw.beCommentedName)
   }
   return comment
 }
@@ -77,8 +73,8 @@ const present = (value: unknown) => (typeof value === 'string' && value !== '') 
 /** A comment addresses the replies under it; a content item its top-level comments; anything else nothing. */
 export function commentIdsOf(record: unknown): CommentIds | null {
   if (!isRecord(record)) return null
-  if (present(record.sid) && present(record.commentId)) return { sid: text(record.sid), pid: text(record.commentId) }
-  if (present(record.docid)) return { sid: text(record.docid), pid: text(record.docid) }
+  if (present(record.sid) && present(record.commentId)) return { sid: textOrNumber(record.sid), pid: textOrNumber(record.commentId) }
+  if (present(record.docid)) return { sid: textOrNumber(record.docid), pid: textOrNumber(record.docid) }
   return null
 }
 

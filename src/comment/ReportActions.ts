@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { textOnly } from '@/core/fields'
 import type { HostFeedback } from '@/host/Host'
 import type { ResponseBody } from '@/services/records'
 
@@ -30,7 +31,7 @@ export function createReportActions(deps: ReportActionsDeps, reportParams: () =>
       const type = reportTypes[index]
       if (!type) return
       const body = await deps.report({ type, ...reportParams() })
-      deps.toast(typeof body.message === 'string' ? body.message : '')
+      deps.toast(textOnly(body.message))
     } catch {
       // The pipeline has shown why.
     } finally {

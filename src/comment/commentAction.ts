@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { textOnly } from '@/core/fields'
 import type { HostFeedback } from '@/host/Host'
 import type { ResponseBody } from '@/services/records'
 import type { Comment } from './Comment'
@@ -24,7 +25,7 @@ export function createCommentAction(deps: CommentActionDeps) {
       if (!answer.confirm) return
       const body = await deps.deleteComment({ commentId: target.commentId, sid: target.sid })
       deps.reInit?.()
-      deps.toast(typeof body.message === 'string' ? body.message : '')
+      deps.toast(textOnly(body.message))
     } catch {
       // The pipeline has shown why; nothing is reloaded.
     } finally {

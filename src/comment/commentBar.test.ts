@@ -21,11 +21,11 @@ describe('badgeText', () => {
 
 describe('bar buttons', () => {
   it.each([
-    ['talv article', { isTalv: true, isStream: false, isArticle: true }, ['like', 'collect', 'share']],
-    ['talv post', { isTalv: true, isStream: false, isArticle: false }, ['like', 'share']],
-    ['talv live room', { isTalv: true, isStream: true, isArticle: false }, ['share']],
-    ['pelo article', { isTalv: false, isStream: false, isArticle: true }, ['write', 'comment', 'like', 'collect', 'share']],
-    ['pelo live room', { isTalv: false, isStream: true, isArticle: false }, ['write', 'share']],
+    ['article without writing', { commentWriting: false, isStream: false, isArticle: true }, ['like', 'collect', 'share']],
+    ['post without writing', { commentWriting: false, isStream: false, isArticle: false }, ['like', 'share']],
+    ['live room without writing', { commentWriting: false, isStream: true, isArticle: false }, ['share']],
+    ['article with writing', { commentWriting: true, isStream: false, isArticle: true }, ['write', 'comment', 'like', 'collect', 'share']],
+    ['live room with writing', { commentWriting: true, isStream: true, isArticle: false }, ['write', 'share']],
   ])('%s', (_, flags, shown) =>
     expect(Object.entries(barButtons(flags)).filter(([, on]) => on).map(([name]) => name)).toEqual(shown))
 })

@@ -37,11 +37,11 @@ const num = (body: ResponseBody<{ num?: number }>) => (typeof body.data?.num ===
 const quiet = (pending: Pending) => void pending.catch(() => {})
 const docidOf = (item: ContentRecord | null) => (item && item.docid != null ? String(item.docid) : '')
 
-/** Which bar buttons a build and kind of item show. */
-export function barButtons(flags: { isTalv: boolean; isStream: boolean; isArticle: boolean }) {
+/** Which bar buttons a tenant and kind of item show. */
+export function barButtons(flags: { commentWriting: boolean; isStream: boolean; isArticle: boolean }) {
   return {
-    write: !flags.isTalv,
-    comment: !flags.isStream && !flags.isTalv,
+    write: flags.commentWriting,
+    comment: !flags.isStream && flags.commentWriting,
     like: !flags.isStream,
     collect: flags.isArticle,
     share: true,

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '@/host/testHost'
 import { createCommentLayer } from './commentLayer'
-import { CLOSE_AFTER_SEND_MS, createCommentEditor, SENT_TEXT } from './commentEditor'
+import { LEAVE_DELAY_MS } from '@/common/timing'
+import { createCommentEditor, SENT_TEXT } from './commentEditor'
 import { comment, commentKit, settle } from './commentTestKit'
 
 const SEND = 'createComment'
@@ -68,7 +69,7 @@ describe('comment editor', () => {
     expect(onSend).toHaveBeenCalledTimes(1)
     expect(awardComment).toHaveBeenCalledWith(expect.objectContaining({ docid: 'doc1' }))
     expect(host.http.calls.some((c) => c.url.includes('addActionLogByComment'))).toBe(true)
-    host.clock.advance(CLOSE_AFTER_SEND_MS - 1)
+    host.clock.advance(LEAVE_DELAY_MS - 1)
     expect(layer.state.layerShow.editor).toBe(true)
     host.clock.advance(1)
     expect(layer.state.layerShow.editor).toBe(false)

@@ -3,11 +3,10 @@ import type { HostClock } from '@/host/Host'
 import type { ResponseBody, UploadBody } from '@/services/records'
 import type { Comment } from './Comment'
 import type { ContentRecord, ShowLayer } from './commentLayer'
+import { LEAVE_DELAY_MS } from '@/common/timing'
 
 export const EMPTY_TEXT = '内容不能为空'
 export const SENT_TEXT = '发布成功,等待审核'
-/** The editor stays open this long after a send, over the toast. */
-export const CLOSE_AFTER_SEND_MS = 1000
 const PICTURE_IN_MS = 200
 const PICTURE_OUT_MS = 300
 
@@ -81,7 +80,7 @@ export function createCommentEditor(deps: CommentEditorDeps) {
         deps.api.news.addCommentAction(item).catch(() => {})
         deps.awardComment(item)
       }
-      later(() => deps.showLayer({ name: 'editor' }), CLOSE_AFTER_SEND_MS)
+      later(() => deps.showLayer({ name: 'editor' }), LEAVE_DELAY_MS)
     } catch {
       // The pipeline has shown why; text and picture stay for another try.
     } finally {

@@ -1,13 +1,10 @@
 import { computed, provide, ref } from 'vue'
-import { useApp } from '@/common/appContext'
-import { useRouteParams } from '@/core/routeEntry'
+import { useDocidCheck } from '@/common/useDocidCheck'
 import { onBackPress, onReachBottom } from '@/core/screen'
 import type { Comment } from './Comment'
 import { COMMENT_ITEM_ACTIONS, type CommentLayoutExposed } from './CommentContext'
 import type { LayerRequest } from './commentLayer'
 import type { CommentThread } from './CommentThread'
-
-export const PARAMS_ERROR = '参数传递错误'
 
 export interface CommentPageHostOptions {
   /** The screen's loading, run once on creation. */
@@ -23,21 +20,9 @@ export interface CommentPageHostOptions {
  * screen itself, and the back key, which closes an open layer before it leaves the screen.
  */
 export function useCommentPageHost(options: CommentPageHostOptions = {}) {
-  const { host, $naviBack } = useApp()
-  const params = useRouteParams<{ docid?: string }>()
+  const { checkParams } = useDocidCheck()
   const commentRef = ref<CommentLayoutExposed | null>(null)
   const scrollListRef = computed(() => commentRef.value?.scrollListRef ?? null)
-
-  function checkParams(): Promise<string> {
-    const docid = params.value.docid
-    if ((typeof docid === 'string' && docid !== '') || typeof docid === 'number') return Promise.resolve(String(docid))
-    host.feedback
-      .modal({ title: '错误', content: PARAMS_ERROR, showCancel: false })
-      .catch(() => undefined)
-      .then(() => $naviBack())
-      .catch(() => {})
-    return Promise.reject(new Error(PARAMS_ERROR))
-  }
 
   const showReplyView = (comment?: Comment | null) => scrollListRef.value?.showReplyView(comment)
   const showLayer = (request?: LayerRequest): boolean => commentRef.value?.showLayer(request) ?? false

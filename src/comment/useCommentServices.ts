@@ -1,9 +1,8 @@
+import { textOrNumber } from '@/core/fields'
 import { useApp } from '@/common/appContext'
-import { integralType, type IntegralType } from '@/user/integral/integral'
-import { useIntegral } from '@/user/integral/useIntegral'
+import { integralType, type IntegralType } from '@/services/integral'
+import { useIntegral } from '@/common/useIntegral'
 import type { ContentRecord } from './commentLayer'
-
-const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
 /** The application services the comment views share, bound once per view. */
 export function useCommentServices() {
@@ -11,7 +10,7 @@ export function useCommentServices() {
   const { addIntegral } = useIntegral()
   const award = (id: IntegralType) => (item: ContentRecord) => {
     // Awards run in the background; whatever the points service answers changes nothing here.
-    void Promise.resolve(addIntegral({ id, title: text(item.title), docid: text(item.docid) })).catch(() => {})
+    void Promise.resolve(addIntegral({ id, title: textOrNumber(item.title), docid: textOrNumber(item.docid) })).catch(() => {})
   }
   return {
     app,

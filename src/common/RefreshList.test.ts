@@ -46,7 +46,7 @@ describe('RefreshList', () => {
     expect(on.w.text()).toContain('加载中 ...')
   })
 
-  it('restart shows the refresh text, then the closing text, and asks for page 1', async () => {
+  it('restart shows the refresh text and asks for page 1; only a pull the user made tells how it went', async () => {
     const { w, handle, loads, last } = mountList({ refreshText: '刷新中', closeDelay: 10_000 })
     handle().restart()
     await nextTick()
@@ -55,11 +55,31 @@ describe('RefreshList', () => {
     expect(w.text()).not.toContain('加载中 ...')
     last().endByCount(10, true)
     await nextTick()
-    expect(headText(w)).toBe('加载成功')
-    handle().restart()
-    last().endFail()
+    expect(headText(w)).toBe('')
+    await pull(w, 120)
     await nextTick()
-    expect(headText(w)).toBe('加载失败')
+    last().endByCount(10, true)
+    await nextTick()
+    expect(headText(w)).toBe('加载成功')
+    const failing = mountList({ closeDelay: 10_000 })
+    await pull(failing.w, 120)
+    await nextTick()
+    failing.last().endFail()
+    await nextTick()
+    expect(headText(failing.w)).toBe('加载失败')
+  })
+
+  it('a load called off ends the indicator without a word and waits for the user before it asks again', async () => {
+    const { w, handle, loads, last } = mountList({ closeDelay: 10_000 })
+    handle().restart()
+    last().endAbort()
+    await nextTick()
+    expect([headText(w), w.find('.van-list__error-text').exists()]).toEqual(['', false])
+    w.findComponent(List).vm.$emit('load')
+    expect(loads).toHaveLength(1)
+    await w.find('.refresh-list').trigger('touchmove')
+    w.findComponent(List).vm.$emit('load')
+    expect(loads.map((l) => l.page)).toEqual([1, 1])
   })
 
   it('shows "下拉刷新" before 80 px and "释放更新" past it; letting go asks the screen to refresh', async () => {

@@ -101,18 +101,41 @@ describe('paged-list controller', () => {
     expect(list.loadMoreStatus.value).toBe('pre')
   })
 
-  it('a pull-down at "end" empties the list and loads page 1 again', async () => {
+  it('a pull-down at "end" keeps the entries until page 1 answers, then shows page 1 alone', async () => {
+    const { open, api } = openRequests()
     const service = pagedService(7)
-    const { list, stopPullDownRefresh } = setup({ api: (l) => Promise.resolve(service.answer(l.pageParams.value)) })
-    await list.startLoad()
+    const { list, stopPullDownRefresh } = setup({ api })
+    const first = list.startLoad()
+    open[0].resolve(service.answer(open[0].params))
+    await first
     expect(list.loadMoreStatus.value).toBe('end')
     stopPullDownRefresh.mockClear()
     const refreshing = list.onPullDownRefresh()
-    expect([list.listData.value.length, list.pageCurrent.value, list.loadMoreStatus.value]).toEqual([0, 1, 'ing'])
+    expect([list.listData.value.length, list.pageCurrent.value, list.loadMoreStatus.value]).toEqual([7, 1, 'ing'])
+    open[1].resolve({ code: 0, data: { results: [{ id: 100 }, { id: 101 }], currentPage: 1, totalPage: 1 } })
     await refreshing
-    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(ids(list)).toEqual([100, 101])
     expect(list.loadMoreStatus.value).toBe('end')
     expect(stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('a failed pull-down leaves the entries on show; the retry asks for page 1 and replaces them', async () => {
+    const { open, api } = openRequests()
+    const service = pagedService(23)
+    const { list } = setup({ api })
+    const first = list.startLoad()
+    open[0].resolve(service.answer(open[0].params))
+    await first
+    const refreshing = list.onPullDownRefresh()
+    open[1].reject({ errMsg: 'request:fail' })
+    await refreshing
+    expect([ids(list).length, list.loadMoreStatus.value, list.pageCurrent.value]).toEqual([10, 'err', 1])
+    const retry = list.startLoad()
+    expect(open[2].params.currentPage).toBe(1)
+    open[2].resolve(service.answer(open[2].params))
+    await retry
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(list.pageCurrent.value).toBe(2)
   })
 
   it('drops the answer of a load that a refresh overtook, success or failure', async () => {
@@ -127,7 +150,7 @@ describe('paged-list controller', () => {
     expect(open.map((r) => r.params.currentPage)).toEqual([1, 2, 1])
     open[1].resolve(service.answer(open[1].params))
     await stale
-    expect(list.listData.value).toEqual([])
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(list.loadMoreStatus.value).toBe('ing')
     open[2].resolve(service.answer(open[2].params))
     await fresh

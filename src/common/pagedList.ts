@@ -29,7 +29,10 @@ export interface PagedList<T = unknown> {
   initPageState(): void
   /** Appends a page's entries, settles "pre" or "end" and advances `pageCurrent`: the core of every `dealRes`. */
   appendPage(entries: readonly T[], end: boolean): void
-  /** The screen's pull-down: start over from page 1, dropping any answer still on its way. */
+  /**
+   * The screen's pull-down: start over from page 1, dropping any answer still on its way. The entries stay
+   * on show until page 1 answers and replaces them, so a failed refresh leaves the list as it was.
+   */
   onPullDownRefresh(): Promise<void>
   /** The screen reached its bottom. */
   onReachBottom(): Promise<void>
@@ -45,6 +48,8 @@ export interface PagedListOptions<T> {
   /** Replaces the default handling of the paged envelope. */
   dealRes?: (res: unknown, list: PagedList<T>) => void
   pageNumber?: number
+  /** A list that ends with no entries at all reads "empty" rather than "end". */
+  endsEmpty?: boolean
   /** Stops the screen's pull-down refresh indicator. */
   stopPullDownRefresh?: () => void
 }
@@ -56,8 +61,10 @@ export interface PagedListOptions<T> {
  */
 export function createPagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
   const { host, store } = options
-  const pager = createPaginator()
+  const pager = createPaginator({ endsEmpty: options.endsEmpty })
   const listData = ref([]) as Ref<T[]>
+  // After a pull-down the entries shown belong to the list before it: they go when page 1 arrives.
+  let replacing = false
   const pageNumber = ref(options.pageNumber ?? 10)
   const pageTotal = ref(0)
   const pageParams = computed<PageParams>(() => ({ currentPage: pager.page.value, pageNum: pageNumber.value }))
@@ -91,6 +98,10 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
       try {
         const res = await request
         if (!ticket.current) return
+        if (replacing) {
+          replacing = false
+          listData.value = []
+        }
         list.dealRes(res)
       } catch {
         if (!ticket.current) return
@@ -120,11 +131,13 @@ export function createPagedList<T = unknown>(options: PagedListOptions<T>): Page
 
     initPageState() {
       pager.reset()
+      replacing = false
       listData.value = []
     },
 
     onPullDownRefresh() {
-      list.initPageState()
+      pager.reset()
+      replacing = listData.value.length > 0
       return list.startLoad()
     },
 

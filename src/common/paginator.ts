@@ -1,12 +1,11 @@
 import { ref, type Ref } from 'vue'
+import { createAnswerGuard, type AnswerStamp } from './answerGuard'
 import type { LoadMoreState } from './StateArr'
 
 /** One page load in flight; its answer counts only while `current` holds. */
-export interface PageTicket {
+export interface PageTicket extends AnswerStamp {
   /** The page this load asked for. */
   readonly page: number
-  /** False once a reset started over or the list went away: the answer belongs to an old list. */
-  readonly current: boolean
 }
 
 export interface PaginatorOptions {
@@ -22,8 +21,9 @@ export interface PaginatorOptions {
 
 /**
  * The one state machine behind every paged list: "init" → "ing" → "pre", "end" (or "empty") or "err";
- * "pre" and "err" → "ing" on the next load; "end" and "empty" last until `reset`. Each reset opens a new
- * generation, so a load started before it can neither append to the fresh list nor move its page.
+ * "pre" and "err" → "ing" on the next load; "end" and "empty" last until `reset`. Each load holds a stamp of
+ * the list's answer guard, and a reset drops them, so a load started before it can neither append to the
+ * fresh list nor move its page.
  */
 export interface Paginator {
   readonly status: Ref<LoadMoreState>
@@ -41,6 +41,8 @@ export interface Paginator {
   settle(ticket: PageTicket, count: number, end: boolean): boolean
   /** The load of `ticket` failed: "err", `page` stays for the retry. False when stale. */
   fail(ticket: PageTicket): boolean
+  /** The load of `ticket` ended without a verdict (it was called off): the state it began from returns. */
+  cancel(ticket: PageTicket): boolean
   /** Starts over at the first page, dropping any load in flight. */
   reset(): void
   /** Drops any load in flight and refuses further loads. */
@@ -52,9 +54,9 @@ export function createPaginator(options: PaginatorOptions = {}): Paginator {
   const status = ref<LoadMoreState>(options.initial ?? 'init')
   const page = ref(firstPage)
   const received = ref(0)
-  let generation = 0
-  let disposed = false
+  const guard = createAnswerGuard()
   let flight: PageTicket | null = null
+  let before: LoadMoreState = status.value
 
   const ended = () => status.value === 'end' || (status.value === 'empty' && !options.emptyLoadsOn)
   const live = (ticket: PageTicket) => ticket === flight && ticket.current && status.value === 'ing'
@@ -63,17 +65,18 @@ export function createPaginator(options: PaginatorOptions = {}): Paginator {
     status,
     page,
     received,
-    blocked: () => disposed || status.value === 'ing' || ended(),
+    blocked: () => guard.closed || status.value === 'ing' || ended(),
     begin() {
-      if (disposed || status.value === 'ing' || ended()) return null
-      const mine = generation
+      if (guard.closed || status.value === 'ing' || ended()) return null
+      const stamp = guard.stamp()
       const ticket: PageTicket = {
         page: page.value,
         get current() {
-          return !disposed && mine === generation
+          return stamp.current
         },
       }
       flight = ticket
+      before = status.value
       status.value = 'ing'
       return ticket
     },
@@ -92,16 +95,21 @@ export function createPaginator(options: PaginatorOptions = {}): Paginator {
       status.value = 'err'
       return true
     },
+    cancel(ticket) {
+      if (!live(ticket)) return false
+      flight = null
+      status.value = before
+      return true
+    },
     reset() {
-      generation++
+      guard.drop()
       flight = null
       page.value = firstPage
       received.value = 0
       status.value = 'init'
     },
     dispose() {
-      disposed = true
-      generation++
+      guard.close()
       flight = null
       if (status.value === 'ing') status.value = 'init'
     },

@@ -17,7 +17,7 @@ describe('pull-to-refresh list logic', () => {
     list.handle.restart()
     expect([list.state.refreshing, list.state.loading, last().page, last().size]).toEqual([true, true, 1, 10])
     last().endByCount(10, true)
-    expect([list.state.refreshing, list.state.refreshResult, list.state.finished]).toEqual([false, 'success', false])
+    expect([list.state.refreshing, list.state.refreshResult, list.state.finished]).toEqual([false, 'none', false])
     expect(list.loadNext()).toBe(true)
     expect(list.state.refreshing).toBe(false)
     last().endByCount(10, true)

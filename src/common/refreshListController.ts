@@ -17,6 +17,8 @@ export interface PageLoad {
   readonly current: boolean
   endByCount(count: number, hasMore?: boolean): void
   endFail(): void
+  /** The load was called off (its request aborted): no verdict, and the list waits as after a failure, silently. */
+  endAbort(): void
   endByTotal(count: number, totalItems: number): void
   endByPages(count: number, totalPages: number): void
 }
@@ -35,6 +37,8 @@ export interface RefreshListHandle {
   endByPages(count: number, totalPages: number): void
   readonly loading: boolean
   readonly page: number
+  /** The page the next load call asks for; while a load is in flight, the page it asked for. */
+  readonly next: number
 }
 
 export interface RefreshListState {
@@ -44,8 +48,8 @@ export interface RefreshListState {
   loading: boolean
   /** The pull-down header shows its refresh indicator. */
   refreshing: boolean
-  /** How the last refresh ended, for the header's closing text. */
-  refreshResult: 'success' | 'fail'
+  /** How the last refresh ended, for the header's closing text: "none" unless the user pulled it. */
+  refreshResult: 'success' | 'fail' | 'none'
   /** No further load calls. */
   finished: boolean
   /** The last load failed; loading waits for the user to scroll or pull again. */
@@ -82,7 +86,9 @@ export function createRefreshList(
 ): RefreshListController {
   const pager = createPaginator({ firstPage: settings.pageStart + 1, endsEmpty: true })
   const refreshing = ref(false)
-  const refreshResult = ref<'success' | 'fail'>('success')
+  const refreshResult = ref<'success' | 'fail' | 'none'>('none')
+  // Only a refresh the user pulled reports how it went; a screen's own restart closes the header silently.
+  let pulledByUser = false
   // After a failure the list waits for the user before it loads again.
   const held = ref(false)
   const status = pager.status
@@ -100,9 +106,10 @@ export function createRefreshList(
     }),
   ) as Readonly<RefreshListState>
 
-  function finishRefresh(result: 'success' | 'fail') {
+  function finishRefresh(result: 'success' | 'fail' | 'none') {
     if (!refreshing.value) return
-    refreshResult.value = result
+    refreshResult.value = pulledByUser ? result : 'none'
+    pulledByUser = false
     refreshing.value = false
   }
 
@@ -120,9 +127,16 @@ export function createRefreshList(
     finishRefresh('fail')
   }
 
+  function abort(ticket: PageTicket | null) {
+    if (!ticket || !pager.cancel(ticket)) return
+    held.value = true
+    finishRefresh('none')
+  }
+
   const endsFor = (ticket: () => PageTicket | null) => ({
     endByCount: (count: number, hasMore?: boolean) => settle(ticket(), count, (n) => hasMore ?? n >= settings.pageSize),
     endFail: () => fail(ticket()),
+    endAbort: () => abort(ticket()),
     endByTotal: (count: number, totalItems: number) =>
       settle(ticket(), count, (n) => !endTests.byTotal(pager.received.value + n, totalItems)),
     endByPages: (count: number, totalPages: number) => {
@@ -150,12 +164,13 @@ export function createRefreshList(
     if (disposed) return
     pager.reset()
     held.value = false
+    if (!refreshing.value) pulledByUser = false
     refreshing.value = true
     ask()
   }
 
   function loadNext(): boolean {
-    if (disposed || pager.blocked() || state.failed) return false
+    if (disposed || pager.blocked() || held.value) return false
     ask()
     return true
   }
@@ -169,13 +184,19 @@ export function createRefreshList(
     get page() {
       return state.page
     },
+    get next() {
+      return pager.page.value
+    },
   }
 
   return {
     state,
     handle,
     loadNext,
-    pulled: () => void (refreshing.value = true),
+    pulled() {
+      pulledByUser = true
+      refreshing.value = true
+    },
     resume: () => void (held.value = false),
     dispose() {
       disposed = true

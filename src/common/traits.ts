@@ -1,17 +1,6 @@
 import { computed, onMounted, ref } from 'vue'
-import { BUILD_FLAGS, TenantConfig } from '@/core/tenant'
+import { TenantConfig } from '@/core/tenant'
 import { useApp } from './appContext'
-
-/** Build-key and platform flags shared by many screens. */
-export function useBuildFlags() {
-  const { host } = useApp()
-  const platform = host.device.systemInfo().platform
-  return {
-    ...BUILD_FLAGS,
-    iOSPlatform: platform === 'ios',
-    androidPlatform: platform === 'android',
-  }
-}
 
 /** The stored server theme colour as the screen's button and active-text colour. */
 export function useThemeStyle() {
@@ -31,7 +20,6 @@ export function useMenuHeight() {
 /** Shared data of the sign-in, registration, reset and binding screens. */
 export function useLoginScreenData() {
   return {
-    appTarget: TenantConfig.APP_KEY,
     showLoginLogo: TenantConfig.CAPABILITIES.loginLogo,
     loginLogoUrl: `${import.meta.env.BASE_URL}static/custom/login-logo.png`,
   }

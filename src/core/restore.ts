@@ -1,3 +1,4 @@
+import { isRecord } from './fields'
 import type { UserRecord } from './records'
 
 /**
@@ -11,8 +12,6 @@ export const USER_INFO_KEY = 'userInfo'
 
 /** The signed-out user record: only the placeholder token. */
 export const LOGGED_OUT_USER: Readonly<UserRecord> = Object.freeze({ token: 'token' })
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Ids travel in request queries: an id longer than this could only make the service refuse them. */
 const MAX_ID = 128

@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
+import { isRecord } from '@/core/fields'
 import type { AppInfo, Host } from '@/host/Host'
 import { DEFAULT_CONFIG, TenantConfig, type ServerConfigRecord, type ShareDefaults, type TabEntry } from './tenant'
 import type { UserRecord } from './records'
-import { isRecord, isUserId, LOGGED_OUT_USER, restorePolicy, restoreReadIds, restoreUser, USER_INFO_KEY, type PolicyState } from './restore'
+import { isUserId, LOGGED_OUT_USER, restorePolicy, restoreReadIds, restoreUser, USER_INFO_KEY, type PolicyState } from './restore'
 
 export const STORAGE_KEYS = {
   userInfo: USER_INFO_KEY,

@@ -124,9 +124,6 @@ export const TenantConfig: TenantRecord = {
   },
 }
 
-/** The build flags screens test, one per build key. */
-export const BUILD_FLAGS = { isTalv: key === 'talv', isPelo: key === 'pelo', isSivu: key === 'sivu' }
-
 const idQuery = () => `companyId=${TenantConfig.COMPANY_ID}&productId=${TenantConfig.PRODUCT_ID}`
 const webBase = () => `${settings.contentHost}/${TenantConfig.PATH_PREFIX}/pages`
 
@@ -264,7 +261,8 @@ export const SIZE = {
   cardModulePadding: 12,
 } as const
 
-export const PAGE = { COMMENT_PAGE_SIZE: 10 } as const
+/** Items per page of the comment lists and of a channel page's list. */
+export const PAGE = { COMMENT_PAGE_SIZE: 10, CHANNEL_PAGE_SIZE: 10 } as const
 
 export const URL_PREFIX = {
   get zwHost() {

@@ -1,5 +1,5 @@
+import { isRecord, textOnly } from '@/core/fields'
 import type { HttpResponse } from '@/host/Host'
-import { isRecord } from './records'
 
 /**
  * A request the pipeline refused or gave up on itself: offline, or signed out for an operation that needs
@@ -40,7 +40,7 @@ export class FailedResponse extends Error {
 export type RequestFailure = RequestError | FailedResponse
 
 function bodyMessage(body: unknown): string {
-  return isRecord(body) && typeof body.message === 'string' ? body.message : ''
+  return isRecord(body) ? textOnly(body.message) : ''
 }
 
 /** The service's `code` carried by a failure, when it has one. */

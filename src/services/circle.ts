@@ -1,6 +1,7 @@
 import type { OperationDeps } from './params'
 import type { Pipeline } from './pipeline'
-import type { LooseRecord, PagedPayload } from './records'
+import type { LooseRecord } from '@/core/fields'
+import type { PagedPayload } from './records'
 import { requestOptions, type RequestTask } from './requestOptions'
 
 export interface MemberStatus {

@@ -1,7 +1,8 @@
 import { PAGE } from '@/core/tenant'
 import { commentUserParams, tokenAndTs, type OperationDeps } from './params'
 import type { Pipeline } from './pipeline'
-import type { LooseRecord, PagedPayload } from './records'
+import type { LooseRecord } from '@/core/fields'
+import type { PagedPayload } from './records'
 import { requestOptions } from './requestOptions'
 
 /** Comments and the interaction service's counts. */

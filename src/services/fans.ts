@@ -1,7 +1,8 @@
 import type { UserRecord } from '@/core/records'
 import { tokenAndTs, type OperationDeps } from './params'
 import type { Pipeline } from './pipeline'
-import type { LooseRecord, PagedPayload } from './records'
+import type { LooseRecord } from '@/core/fields'
+import type { PagedPayload } from './records'
 import { requestOptions } from './requestOptions'
 
 /** Accounts: sign-in, registration, profile, outside platforms and the user's own lists. */

@@ -1,6 +1,7 @@
 import { beFollowedParams, tokenAndTs, type OperationDeps } from './params'
 import type { Pipeline } from './pipeline'
-import type { ContentRef, LooseRecord } from './records'
+import type { LooseRecord } from '@/core/fields'
+import type { ContentRef } from './records'
 import { requestOptions } from './requestOptions'
 
 /** Collections of content items. */

@@ -1,5 +1,6 @@
 import type { Pipeline } from './pipeline'
-import type { LooseRecord, PagedPayload } from './records'
+import type { LooseRecord } from '@/core/fields'
+import type { PagedPayload } from './records'
 import { requestOptions, type RequestOptions } from './requestOptions'
 
 export interface AccountCounts {

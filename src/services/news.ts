@@ -1,7 +1,8 @@
 import type { GlobalConfigData } from '@/core/store'
 import { addActionParams, beFollowedParams, tokenAndTs, type OperationDeps } from './params'
 import type { Pipeline } from './pipeline'
-import type { ContentRef, LooseRecord, PagedPayload } from './records'
+import type { LooseRecord } from '@/core/fields'
+import type { ContentRef, PagedPayload } from './records'
 import { requestOptions, type RequestOptions, type RequestTask } from './requestOptions'
 
 type TaskCallback = (task: RequestTask) => void

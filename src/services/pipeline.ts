@@ -1,8 +1,10 @@
+import { type LooseRecord, isRecord } from '@/core/fields'
 import type { HostClock, HostFeedback, HostHttp, HttpResponse, HttpTask } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
 import { ServiceConfig } from '@/core/tenant'
 import { FailedResponse, RequestError, transportText, type RequestFailure } from './RequestError'
-import { isRecord, readBody, type LooseRecord, type ResponseBody, type UploadBody } from './records'
+import { readBody, type ResponseBody, type UploadBody } from './records'
+import { createPrefetchCache } from './prefetchCache'
 import { withQuery } from './query'
 import type { RequestFlags, RequestOptions } from './requestOptions'
 import { tokenRule, withSignInToken } from './signInToken'
@@ -56,7 +58,7 @@ export interface Pipeline {
   get<T = unknown>(path: string, options?: RequestOptions): Promise<ResponseBody<T>>
   /**
    * Sends a GET ahead of the screen that will ask for it, silently (no indicator, no toast). The next
-   * identical GET within `PREFETCH_TTL` takes its answer instead of sending again; a failed one is forgotten.
+   * identical GET within `PREFETCH_TTL` (prefetchCache.ts) takes its answer instead of sending again; a failed one is forgotten.
    */
   prefetch<T = unknown>(path: string, options?: RequestOptions): Promise<ResponseBody<T>>
   post<T = unknown>(path: string, data?: unknown, options?: RequestOptions): Promise<ResponseBody<T>>
@@ -67,15 +69,10 @@ type Method = 'GET' | 'POST' | 'UPLOAD'
 
 const ABSOLUTE = /^([a-z][a-z\d+.-]*:|\/\/)/i
 
-export const PREFETCH_TTL = 15000
-
 export function createPipeline(deps: PipelineDeps): Pipeline {
   const { http, feedback, clock } = deps.host
   let loadingCount = 0
-  const prefetched = new Map<string, { at: number; answer: Promise<unknown> }>()
-  // Ordinary GETs of the last `PREFETCH_TTL`, by address: a prefetch that comes after the screen has asked
-  // (its code arrived late) takes the screen's answer, on its way or arrived, instead of sending again.
-  const asked = new Map<string, { at: number; answer: Promise<unknown> }>()
+  const cache = createPrefetchCache(clock)
 
   function holdLoading() {
     loadingCount += 1
@@ -150,26 +147,10 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     if (method !== 'GET') return send<T>(method, path, data, options, false)
     const { url, common } = address(path, options.custom ?? {})
     const key = withQuery(url, { ...options.params, ...common })
-    const kept = prefetched.get(key)
-    const fresh = kept && clock.now() - kept.at < PREFETCH_TTL ? kept : undefined
-    if (ahead) {
-      if (fresh) return fresh.answer as Promise<T>
-      const screen = asked.get(key)
-      if (screen && clock.now() - screen.at < PREFETCH_TTL) return screen.answer as Promise<T>
-      const answer = send<T>(method, path, data, options, true)
-      prefetched.set(key, { at: clock.now(), answer })
-      answer.catch(() => prefetched.get(key)?.answer === answer && prefetched.delete(key))
-      return answer
-    }
-    if (kept) prefetched.delete(key)
-    if (!fresh) {
-      const answer = send<T>(method, path, data, options, false)
-      for (const [k, { at }] of asked) if (clock.now() - at >= PREFETCH_TTL) asked.delete(k)
-      asked.set(key, { at: clock.now(), answer })
-      answer.catch(() => asked.get(key)?.answer === answer && asked.delete(key))
-      return answer
-    }
-    return take(fresh.answer as Promise<T>, () => send<T>(method, path, data, options, false), options)
+    if (ahead) return cache.ahead(key, () => send<T>(method, path, data, options, true))
+    const prefetched = cache.takePrefetched<T>(key)
+    if (prefetched) return take(prefetched, () => send<T>(method, path, data, options, false), options)
+    return cache.remember(key, send<T>(method, path, data, options, false))
   }
 
   /** Hands a prefetched answer to its caller, abortable like a request; a failed one is sent again for real. */

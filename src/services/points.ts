@@ -1,8 +1,9 @@
+import { type LooseRecord, isRecord } from '@/core/fields'
 import type { HostHttp, HttpMethod, HttpResponse } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
 import { settings } from '@/core/settings'
 import { FailedResponse, transportText } from './RequestError'
-import { isRecord, readBody, type LooseRecord } from './records'
+import { readBody } from './records'
 import { withQuery } from './query'
 import { tokenRule, withSignInToken } from './signInToken'
 

@@ -2,8 +2,7 @@
  * What the content, interaction and upload services answer, as far as the service layer reads it. Every
  * field is optional: answers are checked where they are read, never trusted to be complete.
  */
-
-export type LooseRecord = Record<string, unknown>
+import type { LooseRecord } from '@/core/fields'
 
 /** The envelope of every content and interaction answer: `code` 0 means success. */
 export interface ResponseBody<T = unknown> {
@@ -40,9 +39,6 @@ export interface ContentRef {
   articleType?: number
   [field: string]: unknown
 }
-
-export const isRecord = (value: unknown): value is LooseRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Transports may hand the body over as text (uploads always do); JSON text is read, anything else kept. */
 export function readBody(raw: unknown): unknown {

@@ -1,6 +1,7 @@
 import { tokenAndTs, type OperationDeps } from './params'
 import type { Pipeline } from './pipeline'
-import type { LooseRecord, PagedPayload } from './records'
+import type { LooseRecord } from '@/core/fields'
+import type { PagedPayload } from './records'
 import { requestOptions } from './requestOptions'
 
 /** Live rooms: the room, its picture-and-text feed and its replays. */

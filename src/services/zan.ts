@@ -1,6 +1,6 @@
 import { tokenAndTs, type OperationDeps } from './params'
 import type { Pipeline } from './pipeline'
-import type { LooseRecord } from './records'
+import type { LooseRecord } from '@/core/fields'
 import { requestOptions } from './requestOptions'
 
 /** Likes. The caller's records carry `beLikeId`, and for a new like `beLikeName` and `beLikeType`. */

@@ -1,9 +1,9 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { isRecord, textOnly } from '@/core/fields'
 import type { Host } from '@/host/Host'
 import { ServiceConfig } from '@/core/tenant'
 import { settings } from '@/core/settings'
 import { show } from '@/common/toast'
-import { isRecord, text } from '@/common/content/ContentItem'
 import { webUrl } from '@/common/content/webUrl'
 import { buildShareRecord, type ShareContent, type ShareKind, type ShareLinks } from './shareRecord'
 import { applyShareSettings } from './shareSettings'
@@ -169,8 +169,8 @@ export function createShare(deps: ShareDeps) {
 
   /** Opens a WeChat mini program; fails with the message the caller shows. */
   async function $launchMp({ path, mpid, title }: MiniProgram): Promise<void> {
-    const mpPath = text(path)
-    const mpId = text(mpid)
+    const mpPath = textOnly(path)
+    const mpId = textOnly(mpid)
     if (!mpPath || !mpId) throw new Error('参数格式错误')
     let providers
     try {
@@ -181,7 +181,7 @@ export function createShare(deps: ShareDeps) {
     const weixin = Array.isArray(providers) ? providers.find((p) => p?.id === 'weixin') : undefined
     if (!weixin?.launchMiniProgram) throw new Error('微信SDK调用失败')
     weixin.launchMiniProgram({ id: mpId, path: mpPath, type: 0 })
-    const name = text(title)
+    const name = textOnly(title)
     host.stats.report(`wxmp-${name || '微信小程序'}`, { title: name || 'wxmpTitle', mpId })
   }
 

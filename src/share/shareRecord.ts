@@ -1,4 +1,4 @@
-import { isRecord, text } from '@/common/content/ContentItem'
+import { isRecord, textOnly, textOrNumber } from '@/core/fields'
 
 /** What a share target receives. */
 export interface ShareContent {
@@ -23,11 +23,10 @@ export interface ShareLinks {
 const DOWNLOAD_TIPS = '&downloadTips=true'
 
 /** Ids arrive as text or, from some lists, as numbers. */
-const idText = (value: unknown): string => (typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value))
 
 const first = (list: unknown): Record<string, unknown> => (Array.isArray(list) && isRecord(list[0]) ? list[0] : {})
 
-const link = (template: string, id: unknown) => `${template}${idText(id)}${DOWNLOAD_TIPS}`
+const link = (template: string, id: unknown) => `${template}${textOrNumber(id)}${DOWNLOAD_TIPS}`
 
 /** The share record of a content record by its kind, before the server's share settings apply. */
 export function buildShareRecord(content: unknown, kind: string | undefined, links: ShareLinks): ShareContent {
@@ -35,33 +34,33 @@ export function buildShareRecord(content: unknown, kind: string | undefined, lin
   switch (kind) {
     case 'stream':
       return {
-        title: text(c.roomName),
-        summary: text(c.summary),
-        imageUrl: text(c.listImg) || text(first(c.lives).thumbnail),
+        title: textOnly(c.roomName),
+        summary: textOnly(c.summary),
+        imageUrl: textOnly(c.listImg) || textOnly(first(c.lives).thumbnail),
         href: link(links.STREAM_WEB_URL, c._id),
       }
     case 'dynamic': {
-      const picture = c.classify === 'video' ? text(first(c.videos).vthumburl) : text(first(c.images).iurl)
+      const picture = c.classify === 'video' ? textOnly(first(c.videos).vthumburl) : textOnly(first(c.images).iurl)
       return {
-        title: text(c.title),
-        summary: text(c.srcontent),
+        title: textOnly(c.title),
+        summary: textOnly(c.srcontent),
         imageUrl: picture || links.DEFAULT_SHARE_IMAGE,
         href: link(links.DYNAMIC_WEB_URL, c.docid),
       }
     }
     case 'special':
       return {
-        title: text(c.name),
+        title: textOnly(c.name),
         summary: '',
-        imageUrl: text(c.thumbnailUrl) || links.DEFAULT_SHARE_IMAGE,
+        imageUrl: textOnly(c.thumbnailUrl) || links.DEFAULT_SHARE_IMAGE,
         href: link(links.SPECIAL_WEB_URL, c._id),
       }
     default:
       return {
-        title: text(c.title),
-        summary: text(c.summary),
-        imageUrl: text(c.thumbnail),
-        href: text(c.url) || link(links.ARTICLE_WEB_URL, c.docid),
+        title: textOnly(c.title),
+        summary: textOnly(c.summary),
+        imageUrl: textOnly(c.thumbnail),
+        href: textOnly(c.url) || link(links.ARTICLE_WEB_URL, c.docid),
       }
   }
 }

@@ -1,7 +1,7 @@
+import { isRecord, textOnly } from '@/core/fields'
 import type { Platform } from '@/host/Host'
 import type { ShareDefaults } from '@/core/tenant'
 import { imagePixelResize } from '@/common/imagePixelResize'
-import { isRecord, text } from '@/common/content/ContentItem'
 import type { ShareContent } from './shareRecord'
 
 export interface ShareSettingsEnv {
@@ -39,11 +39,11 @@ export function applyShareSettings(record: ShareContent, kind: string | undefine
   const next = { ...record }
   if (kind !== 'bridge') {
     // A configured picture given as a path lies on the image storage.
-    const shareUrl = text(s.shareUrl)
+    const shareUrl = textOnly(s.shareUrl)
     const configuredPicture = /^\/(?!\/)/.test(shareUrl) && imageHost ? new URL(shareUrl, env.defaultShareImage).href : shareUrl
     next.imageUrl = pick(next.imageUrl, s.shareUrlSwitch, configuredPicture)
-    next.title = pick(next.title, s.shareTitleSwitch, text(s.shareTitle))
-    next.summary = pick(next.summary, s.shareDescSwitch, text(s.shareDesc))
+    next.title = pick(next.title, s.shareTitleSwitch, textOnly(s.shareTitle))
+    next.summary = pick(next.summary, s.shareDescSwitch, textOnly(s.shareDesc))
   }
   if (onImageHost(next.imageUrl, imageHost)) {
     const side = env.platform === 'android' ? 160 : 100

@@ -1,4 +1,4 @@
-import { isRecord, type LooseRecord } from '@/services/records'
+import { finiteNumber, isRecord, type LooseRecord, textOrNumber } from '@/core/fields'
 
 /** A post of the image-text feed, normalised. */
 export interface ImgTextPost {
@@ -38,33 +38,29 @@ export interface LiveRoom {
   [field: string]: unknown
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-const time = (value: unknown): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
+const time = (value: unknown): number => finiteNumber(value) ?? 0
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [])
 
 /** A record's own id, or its time and content when the service sends none: the key that keeps a post from showing twice. */
 function keyOf(raw: LooseRecord, ...fields: string[]): string {
-  const id = text(raw._id) || text(raw.id)
-  return id || [text(raw.ctime_Long), ...fields.map((f) => text(raw[f]))].join('|')
+  const id = textOrNumber(raw._id) || textOrNumber(raw.id)
+  return id || [textOrNumber(raw.ctime_Long), ...fields.map((f) => textOrNumber(raw[f]))].join('|')
 }
 
 export function normalizePost(raw: unknown): ImgTextPost | null {
   if (!isRecord(raw)) return null
   const post: ImgTextPost = {
     key: keyOf(raw, 'name', 'htmlContent'),
-    portrait: text(raw.portrait),
-    name: text(raw.name),
-    ctime: text(raw.ctime),
+    portrait: textOrNumber(raw.portrait),
+    name: textOrNumber(raw.name),
+    ctime: textOrNumber(raw.ctime),
     ctime_Long: time(raw.ctime_Long),
-    htmlContent: text(raw.htmlContent),
+    htmlContent: textOrNumber(raw.htmlContent),
     images: texts(raw.images),
   }
   const video = raw.liveVideos
-  if (isRecord(video) && text(video.url)) {
-    post.liveVideos = { url: text(video.url), thumbUrl: text(video.thumbUrl), thumbnail: text(video.thumbnail) }
+  if (isRecord(video) && textOrNumber(video.url)) {
+    post.liveVideos = { url: textOrNumber(video.url), thumbUrl: textOrNumber(video.thumbUrl), thumbnail: textOrNumber(video.thumbnail) }
   }
   return post
 }
@@ -73,12 +69,12 @@ export function normalizeReplay(raw: unknown): Replay | null {
   if (!isRecord(raw)) return null
   return {
     key: keyOf(raw, 'name', 'vh5url'),
-    name: text(raw.name),
-    ctime: text(raw.ctime),
+    name: textOrNumber(raw.name),
+    ctime: textOrNumber(raw.ctime),
     ctime_Long: time(raw.ctime_Long),
-    thumbURL: text(raw.thumbURL),
-    vh5url: text(raw.vh5url),
-    thumbnail: text(raw.thumbnail),
+    thumbURL: textOrNumber(raw.thumbURL),
+    vh5url: textOrNumber(raw.vh5url),
+    thumbnail: textOrNumber(raw.thumbnail),
   }
 }
 
@@ -86,17 +82,17 @@ const STATES: readonly string[] = ['wait', 'live', 'end', 'back']
 
 export function normalizeRoom(raw: unknown, docid: string): LiveRoom | null {
   if (!isRecord(raw)) return null
-  const status = text(raw.liveStatus)
+  const status = textOrNumber(raw.liveStatus)
   const lives = Array.isArray(raw.lives) ? raw.lives.filter(isRecord) : []
   return {
     ...raw,
     docid,
-    roomName: text(raw.roomName),
-    type: text(raw.type),
+    roomName: textOrNumber(raw.roomName),
+    type: textOrNumber(raw.type),
     liveStatus: STATES.includes(status) ? (status as LiveStatus) : '',
     menu: texts(raw.menu),
-    startTime: text(raw.startTime),
-    listImg: text(raw.listImg),
-    lives: lives.map((l) => ({ stream: text(l.stream), backUrl: text(l.backUrl), thumbnail: text(l.thumbnail) })),
+    startTime: textOrNumber(raw.startTime),
+    listImg: textOrNumber(raw.listImg),
+    lives: lives.map((l) => ({ stream: textOrNumber(l.stream), backUrl: textOrNumber(l.backUrl), thumbnail: textOrNumber(l.thumbnail) })),
   }
 }

@@ -1,4 +1,5 @@
 import type { HostClock } from '@/host/Host'
+import { countDown } from '@/common/timing'
 
 /** Waiting after the count reaches zero, so that the service has moved the room to live by the reload. */
 export const START_DELAY_MS = 2000
@@ -35,29 +36,22 @@ export interface Countdown {
  * calls `onStart`. A start in the past never ticks and never calls.
  */
 export function startCountdown(startTime: string, clock: HostClock, onTick: (seconds: number) => void, onStart: () => void): Countdown {
-  let seconds = remainingSeconds(startTime, clock.now())
-  let timer: number | null = null
   let startTimer: number | null = null
-  const tick = () => {
-    seconds -= 1
-    onTick(seconds)
-    if (seconds <= 0) {
-      timer = null
+  const count = countDown(clock, remainingSeconds(startTime, clock.now()), {
+    onTick,
+    onEnd: () => {
       startTimer = clock.setTimeout(() => {
         startTimer = null
         onStart()
       }, START_DELAY_MS)
-      return
-    }
-    timer = clock.setTimeout(tick, 1000)
-  }
-  if (seconds > 0) timer = clock.setTimeout(tick, 1000)
+    },
+  })
   return {
-    remaining: () => seconds,
+    remaining: count.remaining,
     stop() {
-      if (timer !== null) clock.clearTimeout(timer)
+      count.stop()
       if (startTimer !== null) clock.clearTimeout(startTimer)
-      timer = startTimer = null
+      startTimer = null
     },
   }
 }

@@ -1,9 +1,10 @@
 import { computed, type ComputedRef, type Ref } from 'vue'
+import { isRecord } from '@/core/fields'
 import { createPagedList, type PagedList, type PagedListOptions } from '@/common/pagedList'
 import type { LoadMoreState } from '@/common/StateArr'
 import { PAGE } from '@/core/tenant'
 import { normalizeComment, type Comment } from '@/comment/Comment'
-import { isRecord, type ResponseBody } from '@/services/records'
+import { type ResponseBody } from '@/services/records'
 import { normalizePost, normalizeReplay, type ImgTextPost, type Replay } from './StreamRecords'
 
 export type StreamListType = 'imgText' | 'comment' | 'review'

@@ -2,20 +2,26 @@ import { describe, expect, it } from 'vitest'
 import type { FontSize } from '@/core/store'
 import type { ModalOptions } from '@/host/Host'
 import { callHotline, initialText, onRowClick, type FuncRowDeps } from './funcRow'
-import { selectEntries, settings, user, userHeader } from './menuEntries'
+import { selectEntries, settings, user } from './menuEntries'
 
 describe('menu entries', () => {
-  it('the sivu tenant shows all nine entries; every other one the second to fourth of each table, tables untouched', () => {
-    const sivu = selectEntries('sivu')
-    expect(sivu.header.length + sivu.rows.length).toBe(9)
-    for (const key of ['talv', 'pelo']) {
-      const { header, rows } = selectEntries(key)
-      expect(header.map((e) => e.name)).toEqual(['我的收藏', '我的动态', '浏览历史'])
-      expect(rows.map((e) => e.name)).toEqual(['系统设置', '用户协议', '隐私政策'])
+  it('the full user menu shows every entry; otherwise the second to fourth of each table', () => {
+    const full = selectEntries(true)
+    expect(full.header.map((e) => e.name)).toEqual(['我的关注', '我的收藏', '我的动态', '浏览历史'])
+    expect(full.rows.map((e) => e.name)).toEqual(['我的积分', '系统设置', '用户协议', '隐私政策', '投诉举报'])
+    const basic = selectEntries(false)
+    expect(basic.header.map((e) => e.name)).toEqual(['我的收藏', '我的动态', '浏览历史'])
+    expect(basic.rows.map((e) => e.name)).toEqual(['系统设置', '用户协议', '隐私政策'])
+  })
+
+  it('a screen changing its selection leaves the tables whole for the next one', () => {
+    for (const fullUserMenu of [true, false]) {
+      const first = selectEntries(fullUserMenu)
+      first.header.splice(0)
+      first.rows.splice(0)
     }
-    expect(userHeader).toHaveLength(4)
-    expect(user).toHaveLength(5)
-    expect(selectEntries('talv')).toEqual(selectEntries('talv'))
+    expect(selectEntries(true).header.map((e) => e.type)).toEqual(['attention', 'collection', 'myDynamic', 'history'])
+    expect(selectEntries(false).rows.map((e) => e.type)).toEqual(['settings', 'xieyi', 'yinsi'])
   })
 })
 

@@ -2,6 +2,7 @@ import type { FontSize } from '@/core/store'
 import type { HostFeedback, PermissionAnswer, Platform, ToastIcon } from '@/host/Host'
 import type { NavTarget } from '@/core/navigator'
 import { entryParams, type MenuEntry } from './menuEntries'
+import { LEAVE_DELAY_MS } from '@/common/timing'
 
 export const FONT_LABELS: ReadonlyArray<[FontSize, string]> = [
   ['sm', '标准'],
@@ -60,7 +61,7 @@ export async function onRowClick(entry: MenuEntry, deps: FuncRowDeps, setText: (
       setText(chosen[1])
       deps.fontResize(chosen[0])
       deps.toast('设置成功')
-      deps.later(() => void deps.naviBack().catch(() => {}), 1000)
+      deps.later(() => void deps.naviBack().catch(() => {}), LEAVE_DELAY_MS)
       return
     }
     case 'read':

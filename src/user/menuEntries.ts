@@ -35,9 +35,9 @@ export const settings: readonly MenuEntry[] = [
   { name: '清除已读', type: 'read', arrow: false },
 ]
 
-/** The sivu tenant shows both tables whole; every other one the second to fourth entry of each. */
-export function selectEntries(appKey: string): { header: MenuEntry[]; rows: MenuEntry[] } {
-  if (appKey === 'sivu') return { header: [...userHeader], rows: [...user] }
+/** The full user menu shows both tables whole; otherwise the second to fourth entry of each. */
+export function selectEntries(fullUserMenu: boolean): { header: MenuEntry[]; rows: MenuEntry[] } {
+  if (fullUserMenu) return { header: [...userHeader], rows: [...user] }
   return { header: userHeader.slice(1, 4), rows: user.slice(1, 4) }
 }
 

@@ -1,4 +1,4 @@
-import { compressPicture } from '@/comment/compressPicture'
+import { compressPicture } from '@/common/media/compressPicture'
 
 /**
  * One picture from the album (no camera capture), shrunk, as an object URL; undefined when the user

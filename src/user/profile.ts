@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { textOnly } from '@/core/fields'
 import type { HostFeedback, PermissionAnswer, Platform, ToastIcon } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
 
@@ -86,7 +87,7 @@ export function createProfile(deps: ProfileDeps) {
     const file = await deps.pickPicture()
     if (!file) return
     const uploaded = await quietly(deps.upload(file))
-    const url = typeof uploaded?.url === 'string' ? uploaded.url : ''
+    const url = textOnly(uploaded?.url)
     if (!url) return
     const answer = await quietly(deps.updateUserInfo({ id: deps.user()._id ?? '', thumbnail: url }))
     if (!answer) return
@@ -106,7 +107,7 @@ export function createProfile(deps: ProfileDeps) {
     const sent = await quietly(deps.sendVerifyCode({ phone }))
     if (!sent) return
     const data = sent.data as { codeKey?: unknown } | undefined
-    const codeKey = typeof data?.codeKey === 'string' ? data.codeKey : ''
+    const codeKey = textOnly(data?.codeKey)
     const typed = await deps.prompt({ title: '短信验证码', confirmText: '提交', cancelText: '取消' })
     if (!typed.confirm) return
     const done = await quietly(deps.logOff({ phone, codeKey, code: typed.content }))

@@ -1,9 +1,10 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import { useApp } from '@/common/appContext'
+import { useScreenTimers } from '@/common/timing'
 import { calcSize } from '@/common/calcSize'
 import { clearCache } from '@/common/clearCache'
 import { settings } from '@/core/settings'
-import { useIntegral } from './integral/useIntegral'
+import { useIntegral } from '@/common/useIntegral'
 import { callHotline, initialText, onRowClick as rowClick } from './funcRow'
 import type { MenuEntry } from './menuEntries'
 import { useUpdateCheck } from './updateCheck'
@@ -24,8 +25,7 @@ export function useFuncRow(entry: () => MenuEntry) {
   const { mineIntegral } = useIntegral()
   const checkUpdate = useUpdateCheck()
   const text = ref('')
-  const timers = new Set<number>()
-  onBeforeUnmount(() => timers.forEach((id) => app.host.clock.clearTimeout(id)))
+  const { later } = useScreenTimers(app.host.clock)
   const deps = {
     version: () => app.store.global.appInfo.version,
     fontSize: () => app.store.fontSize,
@@ -47,13 +47,7 @@ export function useFuncRow(entry: () => MenuEntry) {
     push: (target: Parameters<typeof app.router.push>[0]) => app.router.push(target),
     actionSheet: app.host.feedback.actionSheet,
     toast: app.$toast,
-    later: (fn: () => void, ms: number) => {
-      const id = app.host.clock.setTimeout(() => {
-        timers.delete(id)
-        fn()
-      }, ms)
-      timers.add(id)
-    },
+    later,
     naviBack: () => app.$naviBack(),
   }
   void app.store.fetchAppInfo().catch(() => undefined).then(() => initialText(entry(), deps)).then((t) => (text.value = t))

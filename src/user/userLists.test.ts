@@ -15,6 +15,7 @@ async function run(kind: UserListKind, pages: unknown[]) {
     store: { fontSize: 'sm', saveFontSize: () => {} },
     api: (l) => (asked.push(l.pageCurrent.value), Promise.resolve({ code: 0, data: pages[l.pageCurrent.value - 1] })),
     dealRes: (res, l) => dealUserList(kind, res, l),
+    endsEmpty: true,
   })
   const states: string[] = []
   for (let i = 0; i < pages.length + 1; i++) {

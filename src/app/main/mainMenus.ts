@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isRecord, textOrNumber } from '@/core/fields'
 import { LOAD_STATUS, type LoadStatus } from '@/core/tenant'
 
 /** The user-centre menu's component code; every other code is a news menu. */
@@ -15,19 +16,18 @@ export interface MenuRecord {
   chosedColor: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function normaliseMenu(raw: unknown): MenuRecord | undefined {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined
   const r = raw as Record<string, unknown>
-  const component = typeof r.component === 'object' && r.component !== null ? (r.component as Record<string, unknown>) : {}
+  const component = isRecord(r.component) ? r.component : {}
   return {
-    menuId: text(r.menuId),
-    name: text(r.name),
-    code: text(component.code),
-    chosedIcon: text(r.chosedIcon),
-    unChosedIcon: text(r.unChosedIcon),
-    chosedColor: text(r.chosedColor),
+    menuId: textOrNumber(r.menuId),
+    name: textOrNumber(r.name),
+    code: textOrNumber(component.code),
+    chosedIcon: textOrNumber(r.chosedIcon),
+    unChosedIcon: textOrNumber(r.unChosedIcon),
+    chosedColor: textOrNumber(r.chosedColor),
   }
 }
 

@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
+import { isRecord } from '@/core/fields'
 import type { Host, Platform } from '@/host/Host'
 import type { GlobalConfigData, PolicyState } from '@/core/store'
 import type { ServerConfigRecord, TenantCapabilities } from '@/core/tenant'
-import { NAVI_TO_MAIN_EVENT } from '@/app/launch'
+import { NAVI_TO_MAIN_DELAY_MS, NAVI_TO_MAIN_EVENT } from '@/app/launch'
 import { applyServerConfig } from '@/app/serverConfig'
+import { countDown } from '@/common/timing'
 
 /** The update check may hold the countdown back this long at most. */
 export const UPDATE_CHECK_LIMIT = 6000
-export const TICK_MS = 1000
 export const DEFAULT_DISPLAY_TIME = 3
 
 export interface SplashStore {
@@ -40,7 +41,6 @@ export interface SplashDeps {
   defaultPicture: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /** Seconds of the countdown: the welcome's `displayTime`, or 3 when it is missing, zero or not a count. */
@@ -85,7 +85,7 @@ export function createSplashFlow(deps: SplashDeps) {
     pageShow: false,
   })
 
-  let timer: number | undefined
+  let countdown: { stop(): void } | undefined
   let started = false
   let switched = false
 
@@ -95,12 +95,12 @@ export function createSplashFlow(deps: SplashDeps) {
     if (deps.platform === 'android') deps.setNavigationBarColor(deps.capabilities.themedNavigationBar ? deps.themeColor : '#ffffff')
     stopTimer()
     deps.switchTab(deps.pathMain)
-    host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), 1000)
+    host.clock.setTimeout(() => host.events.emit(NAVI_TO_MAIN_EVENT), NAVI_TO_MAIN_DELAY_MS)
   }
 
   function stopTimer() {
-    if (timer !== undefined) host.clock.clearInterval(timer)
-    timer = undefined
+    countdown?.stop()
+    countdown = undefined
   }
 
   /** True when nothing more is to happen here: a question is on screen, or the welcome is switched off. */
@@ -113,17 +113,17 @@ export function createSplashFlow(deps: SplashDeps) {
     return false
   }
 
-  function tick() {
-    // The count stands still while another screen or the guide covers the splash.
-    if (!state.pageShow || state.leadShow) return
-    if (state.countDownNum > 0) state.countDownNum -= 1
-    else switchToMain()
-  }
-
   function startCountDown() {
-    if (checkSuspend() || timer !== undefined || switched) return
-    state.countDownNum = displayTime(store.config.welcome)
-    timer = host.clock.setInterval(tick, TICK_MS)
+    if (checkSuspend() || countdown !== undefined || switched) return
+    const seconds = displayTime(store.config.welcome)
+    state.countDownNum = seconds
+    // The skip button shows 0 for a whole second before the switch, so the count runs one step longer
+    // than it shows. It stands still while another screen or the guide covers the splash.
+    countdown = countDown(host.clock, seconds + 1, {
+      held: () => !state.pageShow || state.leadShow,
+      onTick: (left) => void (left > 0 && (state.countDownNum = left - 1)),
+      onEnd: switchToMain,
+    })
   }
 
   function applyConfig(data: unknown) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { toContentItem, toContentItems, wholeNumber } from './ContentItem'
+import { wholeNumber } from '@/core/fields'
+import { toContentItem, toContentItems } from './ContentItem'
 
 describe('toContentItem', () => {
   it('mends oddly typed fields in place and keeps the record itself', () => {

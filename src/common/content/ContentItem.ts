@@ -3,6 +3,7 @@
  * live rooms, topics, columns, accounts, links, posts). Every field may be missing. `toContentItem` mends
  * a server record once, where it enters the client, so that readers never meet a field of the wrong type.
  */
+import { finiteNumber, isRecord, textOrNumberOrUndefined, wholeNumber } from '@/core/fields'
 
 export interface ItemPicture {
   iurl?: string
@@ -81,26 +82,6 @@ const KIND_FIELDS = ['src', 'msrc'] as const
 
 const NUMBER_FIELDS = ['liveStartTime', 'liveEndTime', 'imageCount'] as const
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** The whole number of an article type: a number cut to its whole part, or the leading digits of a text (sign allowed). */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined
-  if (typeof value !== 'string') return undefined
-  const n = Number.parseInt(value, 10)
-  return Number.isNaN(n) ? undefined : n
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
-
 function mend(item: Record<string, unknown>, key: string, value: unknown) {
   if (value === undefined) delete item[key]
   else if (item[key] !== value) item[key] = value
@@ -116,7 +97,7 @@ function mendPictures(value: unknown): ItemPicture[] | undefined {
   for (const pic of list) {
     for (const key of ['iurl', 'itype', 'describe']) {
       const v = pic[key]
-      mend(pic, key, typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined)
+      mend(pic, key, textOrNumberOrUndefined(v))
     }
   }
   return list as ItemPicture[]
@@ -142,7 +123,7 @@ export function toContentItem(raw: unknown): ContentItem {
   for (const key of TEXT_FIELDS) mend(raw, key, typeof raw[key] === 'string' ? raw[key] : undefined)
   for (const key of ID_FIELDS) {
     const v = raw[key]
-    mend(raw, key, typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined)
+    mend(raw, key, textOrNumberOrUndefined(v))
   }
   for (const key of KIND_FIELDS) {
     const v = raw[key]
@@ -160,6 +141,3 @@ export function toContentItem(raw: unknown): ContentItem {
 export function toContentItems(raw: unknown): ContentItem[] {
   return Array.isArray(raw) ? raw.filter(isRecord).map(toContentItem) : []
 }
-
-/** A text field as text: anything else reads as empty. */
-export const text = (value: unknown): string => (typeof value === 'string' ? value : '')

@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FakeClock } from '@/host/testHost'
-import { defaultArticleKind, isRead, rateLimited, TAP_LIMIT_MS } from './cellBase'
+import { defaultArticleKind, isRead } from './cellBase'
 import type { ContentItem } from './ContentItem'
-
-describe('the 200 ms tap limit', () => {
-  it('lets the first tap of a burst through at once and drops the rest', () => {
-    const clock = new FakeClock()
-    let taps = 0
-    const tap = rateLimited(clock, TAP_LIMIT_MS, () => void taps++)
-    tap()
-    expect(taps).toBe(1)
-    clock.advance(100)
-    tap()
-    clock.advance(99)
-    tap()
-    expect(taps).toBe(1)
-    clock.advance(1)
-    tap()
-    expect(taps).toBe(2)
-  })
-})
 
 describe('read marks and default kinds', () => {
   it('marks an item read only by a docid in the read list', () => {

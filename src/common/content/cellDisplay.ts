@@ -1,6 +1,7 @@
+import { textOnly } from '@/core/fields'
 import { imageResize } from '@/common/imageResize'
 import { SRC } from '@/core/tenant'
-import { text, type ContentItem } from './ContentItem'
+import { type ContentItem } from './ContentItem'
 
 const TITLED_BY_NAME: readonly unknown[] = [SRC.SRC_TOPIC, SRC.SRC_WORD_MARK, SRC.SRC_SUBSCRIPTION, SRC.SRC_H5LINK]
 const PICTURED_BY_URL: readonly unknown[] = [SRC.SRC_TOPIC, SRC.SRC_WORD_MARK, SRC.SRC_H5LINK]
@@ -8,24 +9,24 @@ const PICTURED_BY_URL: readonly unknown[] = [SRC.SRC_TOPIC, SRC.SRC_WORD_MARK, S
 const MONTH_DAY = /^\d{4}-(\d{1,2})-(\d{1,2})/
 
 export function newsTitle(item: ContentItem): string {
-  if (item.msrc === SRC.SRC_LIVE) return text(item.roomName)
-  return text(TITLED_BY_NAME.includes(item.msrc ?? '') ? item.name : item.title)
+  if (item.msrc === SRC.SRC_LIVE) return textOnly(item.roomName)
+  return textOnly(TITLED_BY_NAME.includes(item.msrc ?? '') ? item.name : item.title)
 }
 
 /** The item's own picture address, before any resize. */
 export function newsImageAddress(item: ContentItem): string {
-  if (item.msrc === SRC.SRC_LIVE) return text(item.listImg)
-  return text(PICTURED_BY_URL.includes(item.msrc ?? '') ? item.thumbnailUrl : item.thumbnail)
+  if (item.msrc === SRC.SRC_LIVE) return textOnly(item.listImg)
+  return textOnly(PICTURED_BY_URL.includes(item.msrc ?? '') ? item.thumbnailUrl : item.thumbnail)
 }
 
 export function newsAuthor(item: ContentItem): string {
-  if (item.msrc === SRC.SRC_TOPIC) return text(item.userName)
-  return text(item.contentType === 'official' ? item.author : item.source)
+  if (item.msrc === SRC.SRC_TOPIC) return textOnly(item.userName)
+  return textOnly(item.contentType === 'official' ? item.author : item.source)
 }
 
 /** Month and day ("05-12") of the publication time, or of the creation time when none is given. */
 export function newsTime(item: ContentItem): string {
-  const at = text(item.pushtime) || text(item.ctime)
+  const at = textOnly(item.pushtime) || textOnly(item.ctime)
   const m = MONTH_DAY.exec(at)
   return m ? `${m[1].padStart(2, '0')}-${m[2].padStart(2, '0')}` : ''
 }

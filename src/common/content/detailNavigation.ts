@@ -1,9 +1,10 @@
+import { isRecord, textOnly, wholeNumber } from '@/core/fields'
 import type { NavTarget } from '@/core/navigator'
 import { queryText } from '@/core/routeParams'
 import { isTabPath } from '@/core/routes'
 import { settings } from '@/core/settings'
 import { ARTICLE, LIVE, SRC, TenantConfig, type TenantCapabilities } from '@/core/tenant'
-import { isRecord, text, wholeNumber, type ContentItem } from './ContentItem'
+import { type ContentItem } from './ContentItem'
 import { inAppTarget, isAlreadyThere } from './inAppLink'
 import { webUrl } from './webUrl'
 
@@ -53,7 +54,7 @@ export function createDetailNavigation(deps: DetailNavigationDeps) {
     if (!target) return false
     const current = deps.currentRoute()
     if (isAlreadyThere({ path: current.path, query: queryText(current.query) }, target)) return true
-    const name = text(item.name)
+    const name = textOnly(item.name)
     const query = name ? { ...target.query, title: name } : target.query
     const go = isTabPath(target.path) ? deps.navigator.pushTab(target.path) : deps.navigator.push({ path: target.path, query })
     go.catch(() => {})
@@ -67,7 +68,7 @@ export function createDetailNavigation(deps: DetailNavigationDeps) {
   async function gotoPicCollection(item: ContentItem) {
     let data: unknown
     try {
-      data = (await deps.news.articleDetail(text(item.docid))).data
+      data = (await deps.news.articleDetail(textOnly(item.docid))).data
     } catch {
       return
     }
@@ -77,7 +78,7 @@ export function createDetailNavigation(deps: DetailNavigationDeps) {
 
   async function gotoH5Detail(item: ContentItem) {
     if (checkZwLink(item)) return
-    await openWeb(text(item.name) || text(item.title), item.outerUrl, text(item.thumbnail) || text(item.thumbnailUrl))
+    await openWeb(textOnly(item.name) || textOnly(item.title), item.outerUrl, textOnly(item.thumbnail) || textOnly(item.thumbnailUrl))
   }
 
   function gotoCommonList(item: ContentItem) {
@@ -94,7 +95,7 @@ export function createDetailNavigation(deps: DetailNavigationDeps) {
   }
 
   async function gotoStreamDetail(item: ContentItem) {
-    if (item.type === LIVE.LIVE_TYPE_H5) await openWeb(text(item.roomName), item.H5url, text(item.listImg))
+    if (item.type === LIVE.LIVE_TYPE_H5) await openWeb(textOnly(item.roomName), item.H5url, textOnly(item.listImg))
     else if (item.type === LIVE.LIVE_TYPE_IMGTEXT || item.type === LIVE.LIVE_TYPE_STREAM)
       await open({ name: 'StreamDetail', params: { docid: item._id } })
   }
@@ -110,11 +111,11 @@ export function createDetailNavigation(deps: DetailNavigationDeps) {
     }
   }
 
-  const hasOuterUrl = (item: ContentItem) => text(item.outerUrl) !== ''
+  const hasOuterUrl = (item: ContentItem) => textOnly(item.outerUrl) !== ''
 
   /** Picks the screen by `srclink`, then by the display kind `msrc` (compared as text, exactly). */
   async function gotoDetailWithSrc(item: ContentItem): Promise<void> {
-    if (text(item.srclink)) {
+    if (textOnly(item.srclink)) {
       if (!hasOuterUrl(item)) item.outerUrl = item.srclink
       return gotoH5Detail(item)
     }

@@ -1,8 +1,9 @@
+import { textOnly } from '@/core/fields'
 import type { Host } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
 import { TenantConfig } from '@/core/tenant'
 import { userId } from '@/common/userId'
-import { text, type ContentItem } from './ContentItem'
+import { type ContentItem } from './ContentItem'
 
 export interface SubscribeDeps {
   media: {
@@ -26,7 +27,7 @@ export function followState(item: ContentItem, current: boolean): boolean {
 export async function toggleSubscribe(deps: SubscribeDeps, item: ContentItem, sub: boolean): Promise<boolean> {
   const record = {
     attentionFansId: item._id,
-    companyId: text(item.companyId) || TenantConfig.COMPANY_ID,
+    companyId: textOnly(item.companyId) || TenantConfig.COMPANY_ID,
     fansId: userId(deps.store, deps.host),
   }
   try {

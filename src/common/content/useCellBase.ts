@@ -1,7 +1,8 @@
 import { computed } from 'vue'
 import { useApp } from '@/common/appContext'
 import type { ContentItem } from './ContentItem'
-import { isRead, rateLimited, TAP_LIMIT_MS } from './cellBase'
+import { tapLimited } from '@/common/timing'
+import { isRead } from './cellBase'
 import { useDetailNavigation } from './useDetailNavigation'
 
 /** `CellBase`: the cell's item, its read mark and its rate-limited tap, on top of `DetailNavigation`. */
@@ -10,6 +11,6 @@ export function useCellBase(props: { cellData?: ContentItem }) {
   const navigation = useDetailNavigation()
   const cellData = computed<ContentItem>(() => props.cellData ?? {})
   const checkRead = computed(() => isRead(cellData.value, store.docidArr))
-  const onCellClick = rateLimited(host.clock, TAP_LIMIT_MS, () => void navigation.gotoDetailWithSrc(cellData.value))
+  const onCellClick = tapLimited(host.clock, () => void navigation.gotoDetailWithSrc(cellData.value))
   return { ...navigation, cellData, checkRead, onCellClick }
 }

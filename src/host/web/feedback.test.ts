@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createWebFeedback } from './feedback'
 
@@ -10,15 +10,18 @@ vi.mock('vant/es/action-sheet/style', () => ({}))
 
 const feedback = createWebFeedback()
 const click = (selector: string, index = 0) => (document.querySelectorAll(selector)[index] as HTMLElement).click()
+// Toast durations and the dialogs' transitions run on fake timers: the tests move time, they do not wait.
 const settle = async () => {
   for (let i = 0; i < 4; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 30))
+    await vi.advanceTimersByTimeAsync(30)
   }
 }
 
 // The dialogs' code is fetched on first use, which takes a while on a busy machine.
 describe('web feedback', { timeout: 20_000 }, () => {
+  beforeAll(() => void vi.useFakeTimers())
+  afterAll(() => void vi.useRealTimers())
   afterEach(async () => {
     feedback.hideToast()
     feedback.hideLoading()
@@ -36,6 +39,7 @@ describe('web feedback', { timeout: 20_000 }, () => {
     await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__name')).toHaveLength(3), { timeout: 5000 })
     expect([...document.querySelectorAll('.van-action-sheet__name')].map((n) => n.textContent)).toEqual(['举报', '复制', '删除'])
     act()
+    await settle()
     await expect(chosen).resolves.toBe(index)
     await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull(), { timeout: 5000 })
     expect(document.body.children.length).toBe(before)
@@ -104,7 +108,7 @@ describe('web feedback', { timeout: 20_000 }, () => {
     for (let i = 0; i < 4; i++) feedback.toast({ title: '网络请求失败', duration: 300 })
     await settle()
     expect(visible()).toEqual(first)
-    await new Promise((r) => setTimeout(r, 400))
+    await vi.advanceTimersByTimeAsync(400)
     await settle()
     expect(visible()).toEqual([])
     feedback.toast({ title: '网络请求失败', duration: 300 })

@@ -1,4 +1,4 @@
-import { isRecord } from '@/common/content/ContentItem'
+import { isRecord } from '@/core/fields'
 import { bannerPicture } from '@/news/modules/bannerGeometry'
 import { toModuleData } from './moduleData'
 import { moduleKind } from './moduleKind'

@@ -1,4 +1,5 @@
-import { isRecord, text, toContentItems, type ContentItem } from '@/common/content/ContentItem'
+import { isRecord, textOnly, textOrNumber } from '@/core/fields'
+import { toContentItems, type ContentItem } from '@/common/content/ContentItem'
 
 /** One module of a page, as `moduleList` sends it. */
 export interface ModuleRecord {
@@ -37,7 +38,6 @@ export interface ModuleData {
   [field: string]: unknown
 }
 
-const idText = (value: unknown): string => (typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value))
 
 function pageNumber(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
@@ -46,7 +46,7 @@ function pageNumber(value: unknown): number | undefined {
 
 export function toModuleRecord(raw: unknown): ModuleRecord {
   const r = isRecord(raw) ? raw : {}
-  return { _id: idText(r._id), type: text(r.type), pageId: idText(r.pageId) }
+  return { _id: textOrNumber(r._id), type: textOnly(r.type), pageId: textOrNumber(r.pageId) }
 }
 
 const DOC_TEXT_FIELDS = ['text', 'noticeLink', 'imgUrl', 'imgLink', 'moduleTitle', 'outerUrl', 'title', 'thumbnail'] as const
@@ -64,10 +64,10 @@ export function toModuleData(raw: unknown, module: ModuleRecord, pageId: string)
   }
   return {
     ...r,
-    _id: idText(r._id) || module._id,
-    type: text(r.type) || module.type,
-    src: idText(r.src),
-    moduleName: text(r.moduleName),
+    _id: textOrNumber(r._id) || module._id,
+    type: textOnly(r.type) || module.type,
+    src: textOrNumber(r.src),
+    moduleName: textOnly(r.moduleName),
     docs,
   }
 }

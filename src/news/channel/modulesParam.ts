@@ -1,8 +1,5 @@
 import type { ModuleRecord } from './moduleData'
 
-/** Items per page of a channel page's list. */
-export const PAGE_SIZE = 10
-
 /**
  * The `modules` parameter of `cellList`: "id_page_size" entries joined by ",". A first load or a refresh
  * asks every module for its first page; after that only the last module pages on.

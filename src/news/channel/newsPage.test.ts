@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LOAD_STATUS } from '@/core/tenant'
 import { fail, type TestHost } from '@/host/testHost'
-import { START_DELAY_MS } from './channelPageBase'
+import { START_DELAY_MS } from '@/common/channelPageBase'
 import { modulesParam } from './modulesParam'
 import { items, newsPageOnHost, settle } from './testPage'
 
@@ -179,6 +179,7 @@ describe('NewsPage2 loading', () => {
     const t = newsPageOnHost()
     t.host.http.on('/toc/v1/queryModules', () => new Promise(() => {}))
     await selectAndLoad(t)
+    t.list.pulled()
     t.list.handle.restart()
     await settle()
     expect(t.host.http.calls).toHaveLength(1)

@@ -1,11 +1,11 @@
 import { ref, shallowRef } from 'vue'
+import { isRecord } from '@/core/fields'
 import type { HostClock } from '@/host/Host'
 import { LoadStateError } from '@/common/LoadStateError'
 import type { PageLoad } from '@/common/refreshListController'
 import { useLoadStatus } from '@/common/useLoadStatus'
-import { isRecord } from '@/common/content/ContentItem'
 import type { RequestTask } from '@/services/requestOptions'
-import { createChannelPageBase, type ChannelPageProps } from './channelPageBase'
+import { createChannelPageBase, type ChannelPageProps } from '@/common/channelPageBase'
 import { toModuleData, toModuleRecord, type ModuleData, type ModuleRecord } from './moduleData'
 import { modulesParam } from './modulesParam'
 
@@ -74,7 +74,6 @@ export function createNewsPage(props: ChannelPageProps, deps: NewsPageDeps) {
     // Without the last module's page numbers nothing more can be asked for, so the list ends.
     const current = lastData?.docs.currentPage ?? asked
     state.listEnd = !lastData || current >= (lastData.docs.totalPage ?? 0)
-    state.pageNext = current + 1
 
     const shown = moduleDataWrap.value
     if (state.pageInitFinish && shown && last) {

@@ -1,7 +1,8 @@
-import { isRecord } from '@/common/content/ContentItem'
-import { shownPages, toPageRecord } from '@/news/menu/PageRecord'
+import { isRecord } from '@/core/fields'
+import { shownPages, toPageRecord } from '@/common/content/PageRecord'
 import { toModuleRecord, type ModuleRecord } from './moduleData'
-import { modulesParam, PAGE_SIZE } from './modulesParam'
+import { PAGE } from '@/core/tenant'
+import { modulesParam } from './modulesParam'
 
 /** The content operations the first page of a menu loads with, bound to a prefetching pipeline. */
 export interface PrefetchNews {
@@ -31,7 +32,7 @@ export async function prefetchFirstPage(news: PrefetchNews, menuId: string): Pro
     const modules = (await news.moduleList({ params: { pageId: first.pageId } })).data
     const moduleArr = (Array.isArray(modules) ? modules : []).filter(isRecord).map(toModuleRecord)
     if (moduleArr.length === 0) return undefined
-    const items = await news.cellList({ params: { pageId: first.pageId, modules: modulesParam(moduleArr, false, 1, PAGE_SIZE) } })
+    const items = await news.cellList({ params: { pageId: first.pageId, modules: modulesParam(moduleArr, false, 1, PAGE.CHANNEL_PAGE_SIZE) } })
     return { pageId: first.pageId, modules: moduleArr, answer: items.data }
   } catch {
     // Nothing kept: the channel page loads on its own.

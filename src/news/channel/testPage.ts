@@ -3,8 +3,8 @@ import { createTestHost, ok, type TestHost } from '@/host/testHost'
 import { createNews } from '@/services/news'
 import { createPipeline } from '@/services/pipeline'
 import { requestOptions } from '@/services/requestOptions'
-import { toPageRecord } from '@/news/menu/PageRecord'
-import { channelListSettings } from './channelPageBase'
+import { toPageRecord } from '@/common/content/PageRecord'
+import { channelListSettings } from '@/common/channelPageBase'
 import { createNewsPage } from './newsPage'
 
 /** Lets promise continuations run. */

@@ -1,4 +1,5 @@
-import { isRecord, text, toContentItem, type ContentItem } from '@/common/content/ContentItem'
+import { isRecord, textOnly } from '@/core/fields'
+import { toContentItem, type ContentItem } from '@/common/content/ContentItem'
 
 /** The article as `articleDetail` sends it, as far as the article screen reads it. */
 export interface ArticleRecord extends ContentItem {
@@ -20,7 +21,7 @@ export function toArticleRecord(raw: unknown): ArticleRecord | undefined {
 }
 
 /** The date line: the publication time as it comes, else the creation time. */
-export const articleDate = (article: ArticleRecord): string => text(article.pushtime) || text(article.ctime)
+export const articleDate = (article: ArticleRecord): string => textOnly(article.pushtime) || textOnly(article.ctime)
 
 /** The reading count is shown only where the article allows it and somebody has read it. */
 export const showsReadCount = (article: ArticleRecord, pvNum: number): boolean => article.showTotalPv === 'yes' && pvNum > 0

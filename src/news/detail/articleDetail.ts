@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { createAnswerGuard, type AnswerStamp } from '@/common/answerGuard'
 import { toContentItems, type ContentItem } from '@/common/content/ContentItem'
 import { useLoadStatus } from '@/common/useLoadStatus'
 import type { NavTarget } from '@/core/navigator'
@@ -8,7 +9,7 @@ import { ARTICLE } from '@/core/tenant'
 import type { HostClock } from '@/host/Host'
 import type { NewsOperations } from '@/services/news'
 import { quiet, recordVisit as recordVisitOf } from './recordVisit'
-import { integralType, type AwardRecord } from '@/user/integral/integral'
+import { integralType, type AwardRecord } from '@/services/integral'
 import { toArticleRecord, type ArticleRecord } from './ArticleRecord'
 
 /** Pictures and videos open their own screens this long after their record arrived. */
@@ -59,14 +60,14 @@ export function createArticleDetail(deps: ArticleDetailDeps) {
   const article = shallowRef<ArticleRecord>()
   const recommendList = ref<ContentItem[]>([])
   const pvNum = ref(0)
-  // Each run and the screen's end get a new number: answers of an older run are dropped.
-  let run = 0
+  // Each run renews the guard and the screen's end closes it: answers of an older run are dropped.
+  const guard = createAnswerGuard()
   let redirectTimer: number | undefined
 
-  async function loadRecord(docid: string, current: number): Promise<{ record: ArticleRecord; rawType: unknown }> {
+  async function loadRecord(docid: string, run: AnswerStamp): Promise<{ record: ArticleRecord; rawType: unknown }> {
     onLoadStart()
     const answer = await deps.news.articleDetail(docid)
-    if (current !== run) throw new Error('superseded')
+    if (!run.current) throw new Error('superseded')
     const rawType = (answer.data as { articleType?: unknown } | undefined)?.articleType
     const record = toArticleRecord(answer.data)
     if (!record?.docid) throw new Error('empty article')
@@ -76,9 +77,9 @@ export function createArticleDetail(deps: ArticleDetailDeps) {
     return { record, rawType }
   }
 
-  function fetchRecommendations(record: ArticleRecord, current: number) {
+  function fetchRecommendations(record: ArticleRecord, run: AnswerStamp) {
     deps.news.recommendArticles(record.docid ?? '').then(
-      (answer) => void (current === run && (recommendList.value = toContentItems(answer.data))),
+      (answer) => void (run.current && (recommendList.value = toContentItems(answer.data))),
       () => {},
     )
   }
@@ -96,28 +97,28 @@ export function createArticleDetail(deps: ArticleDetailDeps) {
     return record
   }
 
-  function recordVisit(record: ArticleRecord, current: number) {
-    recordVisitOf(deps, record, (pv) => void (current === run && (pvNum.value = pv)))
+  function recordVisit(record: ArticleRecord, run: AnswerStamp) {
+    recordVisitOf(deps, record, (pv) => void (run.current && (pvNum.value = pv)))
   }
 
   async function initData(): Promise<void> {
     if (isLoading.value) return
-    const current = ++run
+    const run = guard.renew()
     try {
       const docid = await deps.checkParams()
-      const { record, rawType } = await loadRecord(docid, current)
+      const { record, rawType } = await loadRecord(docid, run)
       // An article asks for its recommendations once it is drawn; other kinds at once, before leaving.
-      if (record.articleType !== ARTICLE.ARTICLE_TYPE_ARTICLE) fetchRecommendations(record, current)
+      if (record.articleType !== ARTICLE.ARTICLE_TYPE_ARTICLE) fetchRecommendations(record, run)
       const shown = checkKind(record, rawType)
       article.value = shown
       const afterShown = deps.afterShown ?? ((work: () => void) => work())
       afterShown(() => {
-        if (current !== run) return
-        fetchRecommendations(shown, current)
-        recordVisit(shown, current)
+        if (!run.current) return
+        fetchRecommendations(shown, run)
+        recordVisit(shown, run)
       })
     } catch (error) {
-      if (current !== run) return
+      if (!run.current) return
       if (error instanceof RedirectError) {
         redirectTimer = deps.clock.setTimeout(() => {
           redirectTimer = undefined
@@ -143,7 +144,7 @@ export function createArticleDetail(deps: ArticleDetailDeps) {
 
   /** The screen is gone: a pending redirect must not replace whatever screen is on top by then. */
   function dispose() {
-    run += 1
+    guard.close()
     if (redirectTimer !== undefined) deps.clock.clearTimeout(redirectTimer)
     redirectTimer = undefined
   }

@@ -1,7 +1,7 @@
 import type { UserRecord } from '@/core/records'
 import type { NewsOperations } from '@/services/news'
 import type { ContentRef } from '@/services/records'
-import { integralType, type AwardRecord } from '@/user/integral/integral'
+import { integralType, type AwardRecord } from '@/services/integral'
 import { pvOf } from './ArticleRecord'
 
 export interface VisitDeps {

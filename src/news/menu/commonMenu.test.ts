@@ -3,7 +3,7 @@ import { LOAD_STATUS } from '@/core/tenant'
 import { FakeClock } from '@/host/testHost'
 import { createCommonMenu, type MenuSlot } from './commonMenu'
 import { pageKind, splitOuterUrl } from './pageKind'
-import { shownPages, toPageRecord } from './PageRecord'
+import { shownPages, toPageRecord } from '@/common/content/PageRecord'
 import { slotActions } from './slotActions'
 import { createTabLayout, titleWidth, type TabPos } from './tabLayout'
 

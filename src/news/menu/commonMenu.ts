@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { LOAD_STATUS, SIZE, type LoadStatus } from '@/core/tenant'
-import { shownPages, toPageRecord, type PageRecord } from './PageRecord'
+import { shownPages, toPageRecord, type PageRecord } from '@/common/content/PageRecord'
 import { slotActions } from './slotActions'
 
 /** What a page slot offers the menu (`TabSwiperItem.doFunc`). */

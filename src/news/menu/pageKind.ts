@@ -1,4 +1,4 @@
-import type { PageRecord } from './PageRecord'
+import type { PageRecord } from '@/common/content/PageRecord'
 
 export type PageKind = 'news' | 'circle' | 'tv' | 'radio' | 'dynamicPub' | 'h5'
 

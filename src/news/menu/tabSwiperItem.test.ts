@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { APP_CONTEXT } from '@/common/appContext'
 import { defineAppStore } from '@/core/store'
 import { createTestHost } from '@/host/testHost'
-import { toPageRecord } from './PageRecord'
+import { toPageRecord } from '@/common/content/PageRecord'
 import TabSwiperItem from './TabSwiperItem.vue'
 
 async function settle() {

@@ -3,7 +3,7 @@ import { createRefreshList } from '@/common/refreshListController'
 import { createSpecialPage, SPECIAL_LIST_SETTINGS, type SpecialTab } from './specialPage'
 import { items, settle } from '@/news/channel/testPage'
 
-function specialOn(specialData: SpecialTab, totalPage = 2) {
+function specialOn(specialData: SpecialTab, totalPage = 2, waitForTab = false) {
   const calls: Array<{ kind: string; id: string; page: number; size: number; aborted: boolean; answer?: () => void }> = []
   const call = (kind: string) => (id: string, page: number, size: number, getTask: (t: { abort(): void }) => void) =>
     new Promise<{ data?: unknown }>((resolve, reject) => {
@@ -11,7 +11,7 @@ function specialOn(specialData: SpecialTab, totalPage = 2) {
       calls.push(entry)
       getTask({ abort: () => ((entry.aborted = true), reject(new Error('request:fail abort'))) })
     })
-  const page = createSpecialPage({ specialData }, { specialList: call('main'), subSpecialList: call('sub') })
+  const page = createSpecialPage({ specialData, waitForTab }, { specialList: call('main'), subSpecialList: call('sub') })
   const list = createRefreshList(SPECIAL_LIST_SETTINGS, (p, load) => void page.specialLists(p, load))
   page.onListReady(list.handle)
   return { page, list, calls }
@@ -46,7 +46,7 @@ describe('SpecialPage', () => {
     expect(t.page.state.listData).toHaveLength(10)
   })
 
-  it('clearing aborts its requests and empties the list; a tab selection then reloads it', async () => {
+  it('clearing calls its requests off without a failure and empties the list; a tab selection then reloads it', async () => {
     const t = specialOn({ pageId: 'S3' })
     t.page.initSpecialPage('mount')
     t.page.clearSpecialPage()
@@ -54,9 +54,24 @@ describe('SpecialPage', () => {
     expect(t.calls[0].aborted).toBe(true)
     expect(t.page.taskArr).toHaveLength(0)
     expect(t.page.state).toMatchObject({ listData: [], pageVisible: false })
+    expect(t.list.state).toMatchObject({ loading: false, failed: false, refreshing: false, refreshResult: 'none' })
     t.page.initSpecialPage('tab')
     expect(t.calls).toHaveLength(2)
     expect(t.page.state.pageVisible).toBe(true)
+  })
+
+  it('a page of a tab row asks only once within reach of the selection, and once only while its load is on its way', async () => {
+    const t = specialOn({ pageId: 'S4' }, 2, true)
+    t.page.initSpecialPage('mount')
+    expect(t.calls).toHaveLength(0)
+    t.page.initSpecialPage('near')
+    t.page.initSpecialPage('tab')
+    expect(t.calls).toHaveLength(1)
+    t.calls[0].answer?.()
+    await settle()
+    t.page.initSpecialPage('tab')
+    expect(t.calls).toHaveLength(1)
+    expect(t.page.state.listData).toHaveLength(10)
   })
 
   it('a topic without id shows the empty view and asks nothing', async () => {

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
-import { isRecord, toContentItems, type ContentItem } from '@/common/content/ContentItem'
+import { createAnswerGuard } from '@/common/answerGuard'
+import { isRecord } from '@/core/fields'
+import { toContentItems, type ContentItem } from '@/common/content/ContentItem'
 import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
 import type { RequestTask } from '@/services/requestOptions'
 
@@ -30,26 +32,40 @@ export const SPECIAL_LIST_SETTINGS = {
   endThreshold: 6,
 } as const
 
-/** One special topic or sub-topic as a paged list in a tab slot. */
-export function createSpecialPage(props: { specialData: SpecialTab }, deps: SpecialPageDeps) {
-  const state = reactive({ listData: [] as ContentItem[], pageMounted: false, pageVisible: false })
+/** Why a special page is asked to load: it was mounted, its tab was selected, or it is beside the selected tab. */
+export type SpecialPageReason = 'mount' | 'tab' | 'near'
+
+/**
+ * One special topic or sub-topic as a paged list in a tab slot. A page on its own loads once mounted; a
+ * page of a tab row (`waitForTab`) waits until the row has it selected or beside the selection, so a page
+ * the row would clear at once never asks at all.
+ */
+export function createSpecialPage(props: { specialData: SpecialTab; waitForTab?: boolean }, deps: SpecialPageDeps) {
+  const state = reactive({ listData: [] as ContentItem[], pageMounted: false, pageVisible: false, inReach: props.waitForTab !== true })
   const taskArr: RequestTask[] = []
   let list: RefreshListHandle | undefined
-  // Clearing starts a new epoch: an answer that comes after it is for a list that was dropped.
-  let epoch = 0
+  let loading: PageLoad | undefined
+  // Clearing drops the guard's stamps: an answer that comes after it is for a list that was dropped.
+  const guard = createAnswerGuard()
 
   const queueReqTask = (task: RequestTask) => void taskArr.push(task)
 
-  function initSpecialPage(reason: 'mount' | 'tab') {
+  function initSpecialPage(reason: SpecialPageReason) {
     if (reason === 'tab') state.pageVisible = true
-    else state.pageMounted = true
-    if (state.pageMounted && state.listData.length === 0) list?.restart()
+    if (reason === 'mount') state.pageMounted = true
+    else state.inReach = true
+    // A page whose first load is on its way does not start it again.
+    if (state.pageMounted && state.inReach && state.listData.length === 0 && !list?.loading) list?.restart()
   }
 
+  /** The page is far from the selected tab: its requests are called off (no failure) and its items dropped. */
   function clearSpecialPage() {
     state.pageVisible = false
-    epoch += 1
+    state.inReach = false
+    guard.drop()
     while (taskArr.length > 0) taskArr.shift()?.abort()
+    loading?.endAbort()
+    loading = undefined
     state.listData = []
   }
 
@@ -60,12 +76,13 @@ export function createSpecialPage(props: { specialData: SpecialTab }, deps: Spec
       load.endByCount(0, false)
       return
     }
-    const started = epoch
+    const stamp = guard.stamp()
     const call = isMain === true ? deps.specialList : deps.subSpecialList
+    loading = load
     try {
       const res = await call(pageId, page, load.size, queueReqTask)
-      if (started !== epoch || !load.current) {
-        load.endFail()
+      if (!stamp.current || !load.current) {
+        load.endAbort()
         return
       }
       const data = isRecord(res.data) ? res.data : {}
@@ -74,7 +91,10 @@ export function createSpecialPage(props: { specialData: SpecialTab }, deps: Spec
       const totalPage = typeof data.totalPage === 'number' ? data.totalPage : Number(data.totalPage) || 0
       load.endByPages(results.length, totalPage)
     } catch {
-      load.endFail()
+      if (stamp.current) load.endFail()
+      else load.endAbort()
+    } finally {
+      if (loading === load) loading = undefined
     }
   }
 

@@ -1,4 +1,4 @@
-import { isRecord } from '@/services/records'
+import { isRecord, textOrNumber } from '@/core/fields'
 
 /** A TV or radio channel, normalised. */
 export interface ChannelRecord {
@@ -15,20 +15,19 @@ export interface ProgrammeRecord {
   programName: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export function normalizeChannels(results: unknown): ChannelRecord[] {
   if (!Array.isArray(results)) return []
   return results.filter(isRecord).map((c) => ({
-    _id: text(c._id),
-    name: text(c.name),
-    videoUrl: text(c.videoUrl),
-    radioUrl: text(c.radioUrl),
-    thumbUrl: text(c.thumbUrl),
+    _id: textOrNumber(c._id),
+    name: textOrNumber(c.name),
+    videoUrl: textOrNumber(c.videoUrl),
+    radioUrl: textOrNumber(c.radioUrl),
+    thumbUrl: textOrNumber(c.thumbUrl),
   }))
 }
 
 export function normalizeProgrammes(data: unknown): ProgrammeRecord[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((p) => ({ programTime: text(p.programTime), programName: text(p.programName) }))
+  return data.filter(isRecord).map((p) => ({ programTime: textOrNumber(p.programTime), programName: textOrNumber(p.programName) }))
 }

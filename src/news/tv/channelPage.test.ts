@@ -24,13 +24,16 @@ describe('channel page', () => {
     expect(page.loadingStatus.value).toBe(LOAD_STATUS.END)
   })
 
-  it('ends with no channel and no selection when the list fails or is empty', async () => {
-    for (const list of [vi.fn(async () => Promise.reject(new Error('request:fail'))), vi.fn(async () => ({ data: { results: [] } }))]) {
-      const page = createChannelPage(list)
-      await page.start()
-      expect(page.active.value).toBeNull()
-      expect(page.channels.value).toEqual([])
-      expect(page.loadingStatus.value).toBe(LOAD_STATUS.END)
-    }
+  it.each([
+    ['fails', () => Promise.reject(new Error('request:fail')), LOAD_STATUS.ERROR],
+    ['is empty', async () => ({ data: { results: [] as unknown[] } }), LOAD_STATUS.EMPTY],
+  ])('a list that %s leaves no channel, says so, and the retry asks again', async (_, answer, status) => {
+    const list = vi.fn<() => Promise<{ data: { results: unknown[] } }>>(answer)
+    const page = createChannelPage(list)
+    await page.start()
+    expect([page.active.value, page.channels.value, page.loadingStatus.value]).toEqual([null, [], status])
+    list.mockImplementationOnce(async () => ({ data: { results: channels } }))
+    await page.start()
+    expect([page.activeId.value, page.loadingStatus.value]).toEqual(['c1', LOAD_STATUS.END])
   })
 })

@@ -2,11 +2,15 @@ import { computed, ref } from 'vue'
 import { LOAD_STATUS, type LoadStatus } from '@/core/tenant'
 import { normalizeChannels, type ChannelRecord } from './ChannelRecord'
 
+/** Height of the state view of a page without channels: the player's and a schedule's beneath it. */
+export const NO_CHANNEL_HEIGHT = 460
+
 export type ChannelListOp = (options: { params: { currentPage: number; pageNum: number } }) => PromiseLike<{ data?: { results?: unknown } }>
 
 /**
  * The channels of a TV or radio page, loaded once when the page is made; the first becomes the selected
- * one. A failure keeps the earlier list (empty at first).
+ * one. A failure keeps the earlier list (empty at first). A page left without channels says why (the
+ * error or empty view), and its tap asks again.
  */
 export function createChannelPage(list: ChannelListOp, onSelect: (channel: ChannelRecord) => void = () => {}) {
   const channels = ref<ChannelRecord[]>([])
@@ -26,10 +30,10 @@ export function createChannelPage(list: ChannelListOp, onSelect: (channel: Chann
       channels.value = normalizeChannels(res?.data?.results)
       const first = channels.value[0]
       if (!active.value && first) select(first)
+      loadingStatus.value = first ? LOAD_STATUS.END : LOAD_STATUS.EMPTY
     } catch {
       // The pipeline has shown why.
-    } finally {
-      loadingStatus.value = LOAD_STATUS.END
+      loadingStatus.value = channels.value.length ? LOAD_STATUS.END : LOAD_STATUS.ERROR
     }
   }
 

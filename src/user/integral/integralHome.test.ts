@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FailedResponse } from '@/services/RequestError'
 import type { PointsBody, TodayScore } from '@/services/points'
 import { createIntegralHome, SIGNED_IN_TEXT } from './integralHome'
-import type { AwardRecord } from './integral'
+import type { AwardRecord } from '@/services/integral'
 import { readTodayRecord } from './todayRecord'
 
 const TODAY: TodayScore = {

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { PointsBody, PointsClient } from '@/services/points'
-import { integralType, type AwardRecord } from './integral'
+import { integralType, type AwardRecord } from '@/services/integral'
 import { EMPTY_RECORD, readTodayRecord, type TodayRecord } from './todayRecord'
 
 export const SIGNED_IN_TEXT = '今日已签到'

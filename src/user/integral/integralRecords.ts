@@ -1,7 +1,7 @@
 import { ref } from 'vue'
+import { isRecord, type LooseRecord, textOrNumber } from '@/core/fields'
 import type { PageLoad } from '@/common/refreshListController'
 import type { PointsClient } from '@/services/points'
-import { isRecord, type LooseRecord } from '@/services/records'
 
 export const RECORDS_PAGE_SIZE = 10
 
@@ -13,11 +13,10 @@ export interface PointsRecord {
   title: string
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function readRecord(row: LooseRecord): PointsRecord {
   const score = typeof row.score === 'number' ? row.score : Number(row.score)
-  return { eventName: str(row.eventName), score: Number.isFinite(score) ? score : 0, createTime: str(row.createTime), title: str(row.title) }
+  return { eventName: textOrNumber(row.eventName), score: Number.isFinite(score) ? score : 0, createTime: textOrNumber(row.createTime), title: textOrNumber(row.title) }
 }
 
 /** What a tap on a record shows: the content it was for, or the task's name. */

@@ -1,5 +1,5 @@
+import { finiteNumber, isRecord, textOrNumber } from '@/core/fields'
 import type { TodayScore } from '@/services/points'
-import { isRecord } from '@/services/records'
 
 /** One task row of the points home: E of M, shaded once the day's maximum is reached. */
 interface TaskRow {
@@ -20,11 +20,7 @@ export interface TodayRecord {
 
 export const EMPTY_RECORD: TodayRecord = { total: 0, today: 0, list: [] }
 
-const num = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const num = (v: unknown) => finiteNumber(v) ?? 0
 
 /** Today's record as the screen draws it; missing or oddly typed fields read as empty or 0. */
 export function readTodayRecord(data: TodayScore | undefined): TodayRecord {
@@ -36,7 +32,7 @@ export function readTodayRecord(data: TodayScore | undefined): TodayRecord {
     list: tasks.map((t) => {
       const earned = num(t.score) * num(t.todayCount)
       const most = num(t.score) * num(t.dayMaxTimes)
-      return { eventName: str(t.eventName), remark: str(t.remark), earned, most, reached: earned === most }
+      return { eventName: textOrNumber(t.eventName), remark: textOrNumber(t.remark), earned, most, reached: earned === most }
     }),
   }
 }

@@ -1,3 +1,4 @@
+import { textOnly } from '@/core/fields'
 import type { HostFeedback, HostPermissions, ModalOptions, Platform, ToastIcon } from '@/host/Host'
 import { PointsSessionExpired, type PointsBody } from '@/services/points'
 import { parseMachineCode, type MachineCode } from './machineCode'
@@ -43,7 +44,7 @@ export interface MaskCollectionDeps {
   phone(): string
 }
 
-const message = (body: PointsBody) => (typeof body.msg === 'string' ? body.msg : '')
+const message = (body: PointsBody) => textOnly(body.msg)
 
 /** The scan hub's mask collection, the unsent log it keeps, and its other entry. */
 export function createMaskCollection(deps: MaskCollectionDeps) {

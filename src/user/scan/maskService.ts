@@ -1,5 +1,5 @@
+import { type LooseRecord, isRecord } from '@/core/fields'
 import type { PointsBody, PointsClient } from '@/services/points'
-import { isRecord, type LooseRecord } from '@/services/records'
 
 const MASK_BASE = '/prod-api/mask'
 const MASK_PAGE_SIZE = 10

@@ -1,5 +1,5 @@
+import { isRecord } from '@/core/fields'
 import type { HostStorage } from '@/host/Host'
-import { isRecord } from '@/services/records'
 
 export const PENDING_LOG_KEY = 'maskPendingLog'
 

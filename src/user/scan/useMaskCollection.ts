@@ -1,3 +1,4 @@
+import { textOnly } from '@/core/fields'
 import { useApp } from '@/common/appContext'
 import { settings } from '@/core/settings'
 import { createMaskCollection } from './maskCollection'
@@ -18,6 +19,6 @@ export function useMaskCollection(scan: () => Promise<string>) {
     mask: createMaskService(app.points, () => settings.maskHost),
     vendor: (code) => requestVendor({ http: host.http, clock: host.clock, host: settings.vendorHost, timeoutMs: settings.vendorTimeoutMs }, code),
     pending: createPendingLog(host.storage, () => dayText(host.clock.now())),
-    phone: () => (typeof app.store.userInfo.phone === 'string' ? app.store.userInfo.phone : ''),
+    phone: () => textOnly(app.store.userInfo.phone),
   })
 }

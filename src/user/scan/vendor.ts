@@ -1,5 +1,5 @@
+import { isRecord } from '@/core/fields'
 import type { HostClock, HostHttp } from '@/host/Host'
-import { isRecord } from '@/services/records'
 import type { MachineCode } from './machineCode'
 
 export const VENDOR_PATH = '/salenotify/device/DoPushPro.do'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
+import { isRecord, type LooseRecord, textOrNumber } from '@/core/fields'
 import type { PageLoad } from '@/common/refreshListController'
 import type { PointsClient } from '@/services/points'
-import { isRecord, type LooseRecord } from '@/services/records'
 
 /** One tab of the shop. */
 export interface GoodsCategory {
@@ -9,7 +9,6 @@ export interface GoodsCategory {
   typeId: string
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The shop's categories, loaded once; a failed request leaves none, and the screen blank. */
 export function createShop(points: Pick<PointsClient, 'goodsType'>) {
@@ -18,7 +17,7 @@ export function createShop(points: Pick<PointsClient, 'goodsType'>) {
     try {
       const body = await points.goodsType()
       const rows = body.code === 200 && Array.isArray(body.data) ? body.data.filter(isRecord) : []
-      categories.value = rows.map((r) => ({ name: str(r.dictLabel), typeId: str(r.dictValue) }))
+      categories.value = rows.map((r) => ({ name: textOrNumber(r.dictLabel), typeId: textOrNumber(r.dictValue) }))
     } catch {
       categories.value = []
     }

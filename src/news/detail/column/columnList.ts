@@ -1,4 +1,4 @@
-import { text } from '@/common/content/ContentItem'
+import { textOnly, textOrNumber } from '@/core/fields'
 import type { NewsOperations } from '@/services/news'
 
 /** The parameters a column list is opened with. */
@@ -10,10 +10,9 @@ export interface ColumnParams {
   subId: string
 }
 
-const idText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : text(v))
 
 export function toColumnParams(raw: Record<string, unknown>): ColumnParams {
-  return { viewType: text(raw.viewType), name: text(raw.name), thumbnailUrl: text(raw.thumbnailUrl), _id: idText(raw._id), subId: idText(raw.subId) }
+  return { viewType: textOnly(raw.viewType), name: textOnly(raw.name), thumbnailUrl: textOnly(raw.thumbnailUrl), _id: textOrNumber(raw._id), subId: textOrNumber(raw.subId) }
 }
 
 type ListOperations = Pick<NewsOperations, 'columnList' | 'subSpecialList'>

@@ -1,4 +1,7 @@
-import { isRecord, text } from '@/common/content/ContentItem'
+import { shallowRef } from 'vue'
+import { createAnswerGuard } from '@/common/answerGuard'
+import { useLoadStatus } from '@/common/useLoadStatus'
+import { isRecord, textOnly } from '@/core/fields'
 
 interface CollectionPicture {
   iurl: string
@@ -37,8 +40,52 @@ export function toPicCollection(params: Record<string, unknown>): PicCollection 
   if (Array.isArray(images)) {
     record.images = images
       .filter(isRecord)
-      .map((p) => ({ iurl: text(p.iurl), describe: text(p.describe) }))
+      .map((p) => ({ iurl: textOnly(p.iurl), describe: textOnly(p.describe) }))
       .filter((p) => p.iurl !== '')
   } else delete record.images
   return record
+}
+
+export interface PicCollectionLoadDeps {
+  /** `articleDetail` of the content service. */
+  articleDetail(docid: string): Promise<{ data?: unknown }>
+}
+
+/**
+ * The collection the screen shows: what the route carries, or, for an address that names only its
+ * `docid` (an old share link, a reload), the record read from the service. A collection that cannot be
+ * had leaves the load state's error view rather than a black screen; its tap asks again.
+ */
+export function createPicCollectionLoad(params: () => Record<string, unknown>, deps: PicCollectionLoadDeps) {
+  const status = useLoadStatus()
+  const collection = shallowRef<PicCollection>(toPicCollection(params()))
+  const guard = createAnswerGuard()
+
+  async function load(): Promise<void> {
+    if (status.isLoading.value) return
+    const carried = toPicCollection(params())
+    if (carried.images) {
+      collection.value = carried
+      status.onLoadEnd()
+      return
+    }
+    if (!carried.docid) {
+      status.onLoadFail()
+      return
+    }
+    const run = guard.renew()
+    status.onLoadStart()
+    try {
+      const answer = await deps.articleDetail(carried.docid)
+      if (!run.current) return
+      const record = isRecord(answer.data) ? toPicCollection({ ...answer.data, ...carried, images: answer.data.images }) : undefined
+      if (!record?.images) throw new Error('no pictures')
+      collection.value = record
+      status.onLoadEnd()
+    } catch {
+      if (run.current) status.onLoadFail()
+    }
+  }
+
+  return { collection, loadingStatus: status.loadingStatus, load, dispose: guard.close }
 }

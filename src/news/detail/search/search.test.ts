@@ -29,8 +29,29 @@ describe('search', () => {
     expect(search.state.loadMoreStatus).toBe('end')
     expect(search.state.list).toHaveLength(25)
     await search.onReachBottom()
+    await search.retry()
+    expect(search.state.loadMoreStatus).toBe('end')
     expect(list).toHaveBeenCalledTimes(3)
     expect(list.mock.calls.map(([p]) => p.currentPage)).toEqual([1, 2, 3])
+  })
+
+  it('the footer says what it said before while a page is on its way, and a tap then sends nothing more', async () => {
+    let answer!: (v: { data: unknown }) => void
+    const list = vi.fn(() => new Promise<{ data?: unknown }>((resolve) => (answer = resolve)))
+    const { search } = setup(list)
+    search.onInput('澜州')
+    const first = search.onSearchButton()
+    expect([search.state.loadMoreStatus, search.state.loadingStatus]).toEqual(['init', LOAD_STATUS.LOADING])
+    answer({ data: { results: [{ docid: 'a' }], currentPage: 1, total: 30 } })
+    await first
+    const second = search.retry()
+    void search.retry()
+    void search.onReachBottom()
+    expect(search.state.loadMoreStatus).toBe('pre')
+    expect(list).toHaveBeenCalledTimes(2)
+    answer({ data: { results: [{ docid: 'b' }], currentPage: 2, total: 30 } })
+    await second
+    expect(search.state.list.map((i) => i.docid)).toEqual(['a', 'b'])
   })
 
   it('shows the empty state for a word without results', async () => {

@@ -1,5 +1,7 @@
-import { reactive } from 'vue'
-import { isRecord, toContentItems, type ContentItem } from '@/common/content/ContentItem'
+import { computed, reactive, ref } from 'vue'
+import { isRecord } from '@/core/fields'
+import { toContentItems, type ContentItem } from '@/common/content/ContentItem'
+import { createPaginator } from '@/common/paginator'
 import type { LoadMoreState } from '@/common/StateArr'
 import { LOAD_STATUS, type LoadStatus } from '@/core/tenant'
 
@@ -20,22 +22,23 @@ const count = (v: unknown): number => {
 
 /** The search screen: the title bar's text, the results so far and their paging. */
 export function createSearch(deps: SearchDeps) {
+  const pager = createPaginator({ endsEmpty: true })
+  // While a page is on its way the footer keeps what it said before; the pipeline's indicator shows the wait.
+  const held = ref<LoadMoreState>('init')
+  const loadMoreStatus = computed(() => (pager.status.value === 'ing' ? held.value : pager.status.value))
   const state = reactive({
     searchText: '',
     list: [] as ContentItem[],
-    loadMoreStatus: 'init' as LoadMoreState,
-    currentPage: 1,
+    loadMoreStatus,
+    currentPage: pager.page,
     pageSize: PAGE_SIZE,
     loadingStatus: LOAD_STATUS.INIT as LoadStatus,
   })
-  // A new search starts a new round: the answer to a page of the old one is dropped.
-  let round = 0
 
+  /** Drops the results and any answer still on its way. */
   function clearResults() {
-    round += 1
-    state.currentPage = 1
+    pager.reset()
     state.list = []
-    state.loadMoreStatus = 'init'
     state.loadingStatus = LOAD_STATUS.INIT
   }
 
@@ -44,34 +47,34 @@ export function createSearch(deps: SearchDeps) {
     if (text === '') clearResults()
   }
 
-  async function query(): Promise<void> {
-    if (state.loadingStatus === LOAD_STATUS.LOADING) return
-    const mine = round
+  /** Asks for the next page, unless one is on its way or the results have ended. */
+  async function query(shown: LoadMoreState = loadMoreStatus.value): Promise<void> {
+    const ticket = pager.begin()
+    if (!ticket) return
+    held.value = shown
     state.loadingStatus = LOAD_STATUS.LOADING
     try {
-      const answer = await deps.searchList({ keywords: state.searchText, currentPage: state.currentPage, pageNum: state.pageSize })
-      if (mine !== round) return
+      const answer = await deps.searchList({ keywords: state.searchText, currentPage: ticket.page, pageNum: state.pageSize })
+      if (!ticket.current) return
       const data = isRecord(answer.data) ? answer.data : {}
-      state.list = [...state.list, ...toContentItems(data.results)]
+      const results = toContentItems(data.results)
       const total = count(data.total)
-      if (total === 0) state.loadMoreStatus = 'empty'
-      else state.loadMoreStatus = count(data.currentPage) === Math.ceil(total / state.pageSize) ? 'end' : 'pre'
-      state.currentPage += 1
+      const end = total === 0 || count(data.currentPage) === Math.ceil(total / state.pageSize)
+      if (pager.settle(ticket, results.length, end)) state.list = [...state.list, ...results]
     } catch {
       // The pipeline has shown its message; the results and their footer stay as they were.
+      pager.cancel(ticket)
     } finally {
-      if (mine === round) state.loadingStatus = LOAD_STATUS.END
+      if (ticket.current) state.loadingStatus = LOAD_STATUS.END
       deps.stopPullDownRefresh()
     }
   }
 
   function startSearch() {
     deps.hideKeyboard()
-    round += 1
-    state.currentPage = 1
-    state.list = []
-    state.loadingStatus = LOAD_STATUS.INIT
-    return query()
+    const shown = loadMoreStatus.value
+    clearResults()
+    return query(shown)
   }
 
   /** The "搜索" button refuses a text of blanks; the keyboard's search key and a pull-down do not check. */
@@ -83,7 +86,7 @@ export function createSearch(deps: SearchDeps) {
     return startSearch()
   }
 
-  const onReachBottom = () => (state.loadMoreStatus === 'pre' ? query() : Promise.resolve())
+  const onReachBottom = () => (loadMoreStatus.value === 'pre' ? query() : Promise.resolve())
 
-  return { state, onInput, onSearchButton, onSearchConfirm: startSearch, onPullDownRefresh: startSearch, onReachBottom, retry: query }
+  return { state, onInput, onSearchButton, onSearchConfirm: startSearch, onPullDownRefresh: startSearch, onReachBottom, retry: () => query() }
 }

@@ -1,4 +1,4 @@
-import { text } from '@/common/content/ContentItem'
+import { textOnly } from '@/core/fields'
 
 const PARAMS_FALLBACK_TEXT = '参数错误'
 
@@ -17,13 +17,13 @@ export interface SinglePageDeps {
  * when there is none either, an error and the main tab.
  */
 export function createSinglePage(params: Record<string, unknown>, deps: SinglePageDeps) {
-  const mpid = text(params.mpid)
-  const pageId = typeof params.pageId === 'number' ? String(params.pageId) : text(params.pageId)
+  const mpid = textOnly(params.mpid)
+  const pageId = typeof params.pageId === 'number' ? String(params.pageId) : textOnly(params.pageId)
   let launched = false
 
   async function open(): Promise<void> {
     try {
-      await deps.launchMp({ path: text(params.path), mpid, title: text(params.title) })
+      await deps.launchMp({ path: textOnly(params.path), mpid, title: textOnly(params.title) })
       launched = true
     } catch (error) {
       if (pageId) {

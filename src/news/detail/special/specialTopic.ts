@@ -1,4 +1,4 @@
-import { isRecord, text } from '@/common/content/ContentItem'
+import { isRecord, positiveNumber, textOnly, textOrNumber } from '@/core/fields'
 import type { SpecialTab } from '@/news/special/specialPage'
 
 interface SubSpecial {
@@ -20,27 +20,22 @@ export interface SpecialRecord {
   [field: string]: unknown
 }
 
-const positive = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? n : undefined
-}
-const idText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : text(v))
 
 export function toSpecialRecord(raw: unknown): SpecialRecord | undefined {
   if (!isRecord(raw)) return undefined
   const subs = Array.isArray(raw.subSpecial)
-    ? raw.subSpecial.filter(isRecord).map((s) => ({ subId: idText(s.subId), subName: text(s.subName) }))
+    ? raw.subSpecial.filter(isRecord).map((s) => ({ subId: textOrNumber(s.subId), subName: textOnly(s.subName) }))
     : undefined
   return {
     ...raw,
-    _id: idText(raw._id),
-    name: text(raw.name),
-    thumbnailUrl: text(raw.thumbnailUrl),
-    thumbnailWidth: positive(raw.thumbnailWidth),
-    thumbnailHeight: positive(raw.thumbnailHeight),
+    _id: textOrNumber(raw._id),
+    name: textOnly(raw.name),
+    thumbnailUrl: textOnly(raw.thumbnailUrl),
+    thumbnailWidth: positiveNumber(raw.thumbnailWidth),
+    thumbnailHeight: positiveNumber(raw.thumbnailHeight),
     subSpecial: subs && subs.length > 0 ? subs : undefined,
-    remark: text(raw.remark),
-    courseDescription: text(raw.courseDescription),
+    remark: textOnly(raw.remark),
+    courseDescription: textOnly(raw.courseDescription),
   }
 }
 

@@ -1,12 +1,17 @@
 import { computed, shallowRef } from 'vue'
+import { textOrNumber } from '@/core/fields'
 import { useApp } from '@/common/appContext'
 import { imageResize } from '@/common/imageResize'
+import { useLoadStatus } from '@/common/useLoadStatus'
 import { useRouteParams } from '@/core/routeEntry'
 import { onTitleButtonTap, useTitleBar } from '@/core/screen'
 import { SIZE } from '@/core/tenant'
 import { headImgHeight, pageDescriptors, toSpecialRecord, type SpecialRecord } from './specialTopic'
 
-/** What both topic screens share: the topic record, its head picture, its pages and the share button. */
+/**
+ * What both topic screens share: the topic record behind the screen's load state, its head picture, its
+ * pages and the share button. A topic that cannot be read leaves the error view, whose tap asks again.
+ */
 export function useSpecialTopic() {
   const app = useApp()
   const params = useRouteParams<{ _id?: unknown }>()
@@ -17,24 +22,29 @@ export function useSpecialTopic() {
   const windowHeight = info.windowHeight - app.StatusBar - SIZE.navigationBarHeight
 
   const specialData = shallowRef<SpecialRecord>()
+  const { loadingStatus, isLoading, onLoadStart, onLoadEnd, onLoadFail } = useLoadStatus()
   const topicId = computed(() => {
     const id = params.value._id
-    return typeof id === 'number' ? String(id) : typeof id === 'string' ? id : ''
+    return textOrNumber(id)
   })
   const headHeight = computed(() => headImgHeight(windowWidth, specialData.value))
   const headPicture = computed(() => imageResize(specialData.value?.thumbnailUrl, windowWidth, undefined, info.pixelRatio))
   const pageArrSpecial = computed(() => (specialData.value ? pageDescriptors(specialData.value) : []))
 
   async function loadTopic(): Promise<SpecialRecord | undefined> {
+    if (isLoading.value || specialData.value) return undefined
     app.$fontResize()
+    onLoadStart()
     try {
       const answer = await app.$api.news.specialInfo({ params: { id: topicId.value } })
       const record = toSpecialRecord(answer.data)
-      if (!record) return undefined
+      if (!record) throw new Error('no topic')
       specialData.value = record
       setTitle(record.name)
+      onLoadEnd()
       return record
     } catch {
+      onLoadFail()
       return undefined
     }
   }
@@ -43,5 +53,5 @@ export function useSpecialTopic() {
     if (index === 0 && topicId.value && specialData.value) app.$share(specialData.value, 'special')
   })
 
-  return { specialData, headHeight, headPicture, pageArrSpecial, windowWidth, windowHeight, loadTopic }
+  return { specialData, headHeight, headPicture, pageArrSpecial, windowWidth, windowHeight, loadingStatus, loadTopic }
 }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
+import { isRecord, positiveNumber } from '@/core/fields'
 import type { Host } from '@/host/Host'
 import { ARTICLE } from '@/core/tenant'
-import { isRecord, toContentItem, type ContentItem } from '@/common/content/ContentItem'
+import { toContentItem, type ContentItem } from '@/common/content/ContentItem'
 import { toDynamic } from '@/circle/Dynamic'
 import type { FontSizeStore } from '@/common/fontResize'
 import { createPagedList, type PagedList } from '@/common/pagedList'
@@ -20,10 +21,7 @@ export interface SubscriptionDetailDeps {
   stopPullDownRefresh(): void
 }
 
-const count = (value: unknown) => {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
-}
+const count = (value: unknown) => Math.trunc(positiveNumber(value) ?? 0)
 
 /** A published item, mended once: a post as the post item reads it, anything else as a content item. */
 function toItem(raw: Record<string, unknown>): ContentItem {
@@ -43,15 +41,14 @@ export function createSubscriptionDetail(accountId: string, deps: SubscriptionDe
     host: deps.host,
     store: deps.store,
     pageNumber: ACCOUNT_PAGE_SIZE,
+    endsEmpty: true,
     stopPullDownRefresh: deps.stopPullDownRefresh,
     api: (list) => deps.pages(accountId, list.pageCurrent.value, list.pageNumber.value),
     dealRes(res, list) {
       const data: PagedPayload<unknown> = isRecord((res as ResponseBody)?.data) ? ((res as ResponseBody).data as PagedPayload<unknown>) : {}
       const results = Array.isArray(data.results) ? data.results.filter(isRecord).map(toItem) : []
       list.pageTotal.value = count(data.totalPage)
-      const end = list.pageCurrent.value >= list.pageTotal.value
-      list.appendPage(results, end)
-      if (end && list.listData.value.length === 0) list.loadMoreStatus.value = 'empty'
+      list.appendPage(results, list.pageCurrent.value >= list.pageTotal.value)
     },
   })
 

@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { createAnswerGuard, type AnswerStamp } from '@/common/answerGuard'
 import type { ItemVideo } from '@/common/content/ContentItem'
 import { useLoadStatus } from '@/common/useLoadStatus'
 import type { NavTarget } from '@/core/navigator'
@@ -6,7 +7,7 @@ import type { UserRecord } from '@/core/records'
 import type { ModalOptions, ModalResult } from '@/host/Host'
 import type { NewsOperations } from '@/services/news'
 import { quiet, recordVisit as recordVisitOf } from '../recordVisit'
-import type { AwardRecord } from '@/user/integral/integral'
+import type { AwardRecord } from '@/services/integral'
 import { toArticleRecord, type ArticleRecord } from '../ArticleRecord'
 
 export const HD_DIALOG: ModalOptions = {
@@ -65,30 +66,30 @@ export function createVideoDetail(deps: VideoDetailDeps) {
   const { loadingStatus, isLoading, onLoadStart, onLoadEnd, onLoadFail } = useLoadStatus()
   const video = shallowRef<VideoRecord>()
   const pvNum = ref(0)
-  let run = 0
+  const guard = createAnswerGuard()
 
-  function recordVisit(record: VideoRecord, current: number) {
-    recordVisitOf(deps, record, (pv) => void (current === run && (pvNum.value = pv)))
+  function recordVisit(record: VideoRecord, run: AnswerStamp) {
+    recordVisitOf(deps, record, (pv) => void (run.current && (pvNum.value = pv)))
   }
 
   async function initData(): Promise<void> {
     if (isLoading.value) return
-    const current = ++run
+    const run = guard.renew()
     try {
       const docid = await deps.checkParams()
       onLoadStart()
       const answer = await deps.news.articleDetail(docid)
-      if (current !== run) return
+      if (!run.current) return
       const record = toVideoRecord(answer.data)
       if (!record?.docid) throw new Error('empty record')
       deps.setTitle(record.source ?? '')
       onLoadEnd()
       deps.store.saveDocidSync(record.docid)
       video.value = record
-      recordVisit(record, current)
+      recordVisit(record, run)
       quiet(deps.initComment(record))
     } catch {
-      if (current === run) onLoadFail()
+      if (run.current) onLoadFail()
     }
   }
 
@@ -112,6 +113,6 @@ export function createVideoDetail(deps: VideoDetailDeps) {
     loadingStatus,
     initData,
     switchHd,
-    dispose: () => void (run += 1),
+    dispose: guard.close,
   }
 }

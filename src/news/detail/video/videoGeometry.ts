@@ -1,17 +1,14 @@
+import { positiveNumber } from '@/core/fields'
 import type { ItemVideo } from '@/common/content/ContentItem'
 
-const positive = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? n : undefined
-}
 
 /**
  * The player's height on a window of `width` × `height`: the file's own proportions when it states its
  * size, never taller than half the window (portrait clips); 16:9 otherwise.
  */
 export function videoHeight(file: ItemVideo | undefined, width: number, height: number): number {
-  const w = positive(file?.width)
-  const h = positive(file?.height)
+  const w = positiveNumber(file?.width)
+  const h = positiveNumber(file?.height)
   if (!w || !h) return Math.trunc((9 * width) / 16)
   const half = Math.trunc(height / 2)
   const fitted = Math.trunc((width * h) / w)

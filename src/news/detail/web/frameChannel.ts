@@ -1,3 +1,4 @@
+import { textOnly } from '@/core/fields'
 import type { PageEnd } from './jsBridge'
 
 /** Message types between the app and the page-side bridge script (`/bridge/ostrel-bridge.js`). */
@@ -46,7 +47,7 @@ export function createFrameChannel(frame: () => HTMLIFrameElement | undefined, h
     if (!data || typeof data !== 'object') return
     const record = data as Record<string, unknown>
     if (record.type === BRIDGE_MESSAGES.bridge && Array.isArray(record.messages)) handlers.messages(record.messages, event.origin)
-    else if (record.type === BRIDGE_MESSAGES.ready) handlers.ready(event.origin, typeof record.title === 'string' ? record.title : '')
+    else if (record.type === BRIDGE_MESSAGES.ready) handlers.ready(event.origin, textOnly(record.title))
   }
   win.addEventListener('message', onMessage)
 

@@ -1,6 +1,6 @@
+import { isRecord, textOnly } from '@/core/fields'
 import type { AndroidPermission, HostPermissions, Platform, PositionRecord } from '@/host/Host'
 import type { UserRecord } from '@/core/records'
-import { isRecord, text } from '@/common/content/ContentItem'
 import { isWebUrl } from './webUrlCheck'
 
 /** The user-agent tag a partner page reads to know it runs inside the app. */
@@ -140,7 +140,7 @@ export function createJsBridge(deps: JsBridgeDeps) {
   }
 
   function checkPermission(origin: string, id: unknown, payload: Record<string, unknown>) {
-    const kind = PERMISSIONS[text(payload.permission)]
+    const kind = PERMISSIONS[textOnly(payload.permission)]
     if (!kind) return cbErr(origin, id, NOT_SUPPORT)
     if (deps.platform() === 'ios') return cbMessage(origin, id, deps.permissions.judgeIosPermission(kind.ios))
     // A request that fails without an answer gets no answer.
@@ -164,16 +164,16 @@ export function createJsBridge(deps: JsBridgeDeps) {
 
   function share(origin: string, id: unknown, payload: Record<string, unknown>) {
     const content = isRecord(payload.share) ? payload.share : {}
-    const title = text(content.title)
-    const url = text(content.url)
+    const title = textOnly(content.title)
+    const url = textOnly(content.url)
     if (!title || !url) return cbErr(origin, id, '分享格式错误')
-    deps.share({ title, url, thumbnail: text(content.image), summary: text(content.desc) })
+    deps.share({ title, url, thumbnail: textOnly(content.image), summary: textOnly(content.desc) })
     cbMessage(origin, id, true)
   }
 
   function requestApi(origin: string, id: unknown, payload: Record<string, unknown>) {
     if (payload.api !== 'navigatorConfig') return cbErr(origin, id, NOT_SUPPORT)
-    const title = text(payload.title)
+    const title = textOnly(payload.title)
     if (title) deps.navigatorConfig(title, isRecord(payload.right) && payload.right.icon === 'share')
     cbMessage(origin, id, true)
   }
@@ -197,7 +197,7 @@ export function createJsBridge(deps: JsBridgeDeps) {
     if (!deps.scan) return cbErr(origin, id, '扫码失败')
     deps.scan().then(
       (result) => cbMessage(origin, id, result),
-      (err) => cbErr(origin, id, isRecord(err) && text(err.errMsg) ? err : '扫码失败'),
+      (err) => cbErr(origin, id, isRecord(err) && textOnly(err.errMsg) ? err : '扫码失败'),
     )
   }
 
@@ -224,8 +224,8 @@ export function createJsBridge(deps: JsBridgeDeps) {
       case 'requestApi':
         return requestApi(origin, id, payload)
       case 'launchMiniProgram': {
-        const appId = text(payload.appId)
-        if (appId) deps.launchMiniProgram(appId, text(payload.path) || '/', typeof payload.type === 'number' ? payload.type : 0)
+        const appId = textOnly(payload.appId)
+        if (appId) deps.launchMiniProgram(appId, textOnly(payload.path) || '/', typeof payload.type === 'number' ? payload.type : 0)
         return
       }
       case 'navigationBack':

@@ -1,4 +1,4 @@
-import { isRecord, text } from '@/common/content/ContentItem'
+import { isRecord, textOnly, textOrNumber } from '@/core/fields'
 import { settings } from '@/core/settings'
 
 /** One page of a menu, as `pageList` sends it; every field is text, empty when the server left it out. */
@@ -13,18 +13,16 @@ export interface PageRecord {
   circleId: string
 }
 
-/** Ids may arrive as numbers; they are keys, so their text is what counts. */
-const idText = (value: unknown): string => (typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value))
 
 export function toPageRecord(raw: unknown): PageRecord {
   const r = isRecord(raw) ? raw : {}
   return {
-    pageId: idText(r.pageId),
-    name: text(r.name),
-    type: text(r.type),
-    outerUrl: text(r.outerUrl),
-    remark: text(r.remark),
-    circleId: idText(r.circleId),
+    pageId: textOrNumber(r.pageId),
+    name: textOnly(r.name),
+    type: textOnly(r.type),
+    outerUrl: textOnly(r.outerUrl),
+    remark: textOnly(r.remark),
+    circleId: textOrNumber(r.circleId),
   }
 }
 

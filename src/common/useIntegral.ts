@@ -1,6 +1,6 @@
 import { useApp, type AppContext } from '@/common/appContext'
 import { createPointsClient, type PointsClient } from '@/services/points'
-import { createIntegral, type IntegralOperations } from './integral'
+import { createIntegral, type IntegralOperations } from '@/services/integral'
 
 // One silent client per application for the background work: it still renews an expired token, but never
 // toasts over a screen.

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createRefreshList } from '@/common/refreshListController'
 import { FakeClock } from '@/host/testHost'
-import { toPageRecord } from '@/news/menu/PageRecord'
+import { toPageRecord } from '@/common/content/PageRecord'
 import { channelListSettings, createChannelPageBase } from './channelPageBase'
-import { settle } from './testPage'
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 /** A base whose item requests stay open until the test answers them. */
 function pageWithOpenRequests() {

@@ -1,3 +1,4 @@
+import { isRecord, textOnly, textOrNumberOrUndefined } from '@/core/fields'
 import type { UserRecord } from '@/core/records'
 import type { NavTarget } from '@/core/navigator'
 import type { PointsBody, PointsClient } from '@/services/points'
@@ -39,12 +40,10 @@ export interface IntegralDeps {
   router: { push(target: NavTarget): Promise<void> }
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined)
-
 function tokenOf(answer: PointsBody<{ token?: string }> | undefined): string {
   const data: unknown = answer?.data
-  const token = typeof data === 'object' && data !== null ? (data as { token?: unknown }).token : undefined
-  return typeof token === 'string' ? token : ''
+  const token = isRecord(data) ? data.token : undefined
+  return textOnly(token)
 }
 
 /** The points operations every scoring screen shares: points sign-in, the points entry and awards. */
@@ -53,7 +52,7 @@ export function createIntegral(deps: IntegralDeps) {
   let entering = false
 
   const loginAs = (user: UserRecord, client: Pick<PointsClient, 'login'>) =>
-    client.login({ phone: text(user.phone), appUserId: text(user.userId) })
+    client.login({ phone: textOrNumberOrUndefined(user.phone), appUserId: textOrNumberOrUndefined(user.userId) })
 
   /** The points login of the signed-in user; resolves with the points answer. */
   const integralLogin = () => loginAs(store.userInfo, deps.points)
@@ -84,7 +83,7 @@ export function createIntegral(deps: IntegralDeps) {
       return
     }
     const user = store.userInfo
-    if (!text(user.phone)) {
+    if (!textOrNumberOrUndefined(user.phone)) {
       deps.toast(PHONE_MISSING_TEXT)
       return
     }

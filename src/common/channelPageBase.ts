@@ -1,9 +1,10 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { HostClock } from '@/host/Host'
+import { PAGE } from '@/core/tenant'
+import { createAnswerGuard, type AnswerStamp } from '@/common/answerGuard'
 import type { PageLoad, RefreshListHandle } from '@/common/refreshListController'
 import type { RequestTask } from '@/services/requestOptions'
-import { hasHideEnd, type PageRecord } from '@/news/menu/PageRecord'
-import { PAGE_SIZE } from './modulesParam'
+import { hasHideEnd, type PageRecord } from '@/common/content/PageRecord'
 
 /** The hooks a page fills in; the base drives them. */
 export interface ChannelPageHooks<R> {
@@ -35,14 +36,14 @@ export function channelListSettings(page: Pick<PageRecord, 'remark'>) {
     endText: '已经到底啦~',
     toTopIcon: '',
     pageStart: 0,
-    pageSize: PAGE_SIZE,
+    pageSize: PAGE.CHANNEL_PAGE_SIZE,
     endThreshold: hasHideEnd(page) ? 9999 : 6,
   }
 }
 
 interface Ticket {
   load: PageLoad
-  epoch: number
+  stamp: AnswerStamp
 }
 
 /**
@@ -50,22 +51,23 @@ interface Ticket {
  * clearing when the page is far from the selected one, and one-at-a-time item loads.
  */
 export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<HostClock, 'setTimeout'>, hooks: ChannelPageHooks<R>) {
+  const list = shallowRef<RefreshListHandle>()
   const state = reactive({
     pageMounted: false,
     pageVisible: false,
     pageInitFinish: false,
     pageInitIng: false,
-    pageNext: 1,
-    pageSize: PAGE_SIZE,
+    /** The list's own page counter: the page its next load call asks for. */
+    pageNext: computed(() => list.value?.next ?? 1),
+    pageSize: PAGE.CHANNEL_PAGE_SIZE,
     listLoading: false,
     listEnd: false,
     listLoadSize: -1,
   })
   const taskArr: RequestTask[] = []
-  let list: RefreshListHandle | undefined
   let inFlight: Ticket | undefined
-  // Clearing moves to a new epoch: an answer that arrives after it belongs to data the page has dropped.
-  let epoch = 0
+  // Clearing drops the guard's stamps: an answer that arrives after it belongs to data the page has dropped.
+  const guard = createAnswerGuard()
 
   const hideEnd = computed(() => hasHideEnd(props.pageData))
   const pageParams = computed(() => ({ currentPage: state.pageNext, pageNum: state.pageSize }))
@@ -74,7 +76,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
   const queueReqTask = (task: RequestTask) => void taskArr.push(task)
 
   function downCallback() {
-    list?.restart()
+    list.value?.restart()
   }
 
   const onPageInit = () => (hooks.onPageInit ? hooks.onPageInit() : downCallback())
@@ -98,8 +100,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
   function clearPageData(keepVisible = false) {
     state.pageVisible = keepVisible === true
     state.pageInitFinish = false
-    state.pageNext = 1
-    epoch += 1
+    guard.drop()
     while (taskArr.length > 0) taskArr.shift()?.abort()
     hooks.clearListData?.()
     hooks.onPageDestroy?.()
@@ -108,14 +109,14 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
   /** Loads one page of items for the list's load call. A restart of the list supersedes a load in flight. */
   async function doLoadList(page: number, load: PageLoad) {
     if (state.listLoading && inFlight?.load.current) return
-    const ticket: Ticket = { load, epoch }
+    const ticket: Ticket = { load, stamp: guard.stamp() }
     inFlight = ticket
     const refresh = state.pageInitFinish && page === 1
     state.listLoading = true
     try {
       const res = await hooks.listLoadApi(refresh)
       if (inFlight !== ticket) return
-      if (ticket.epoch !== epoch) {
+      if (!ticket.stamp.current) {
         load.endFail()
         return
       }
@@ -153,7 +154,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
     onPageMounted,
     doLoadList,
     /** The list handed over its controller. */
-    onListReady: (handle: RefreshListHandle) => void (list = handle),
+    onListReady: (handle: RefreshListHandle) => void (list.value = handle),
   }
 }
 

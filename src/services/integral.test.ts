@@ -11,7 +11,7 @@ import { defineAppStore } from '@/core/store'
 import { settings } from '@/core/settings'
 import { createPointsClient, POINTS_EXPIRED_TEXT } from '@/services/points'
 import { createIntegral, integralType, LOGIN_FIRST_TEXT, PHONE_MISSING_TEXT } from './integral'
-import { useIntegral } from './useIntegral'
+import { useIntegral } from '@/common/useIntegral'
 
 const BASE = 'https://points.test/prod-api/api'
 const LIN: UserRecord = { _id: 'F1', phone: '13800138000', userId: 'P10001', token: 't1' }
