@@ -20,13 +20,14 @@ type Handler = (html: string) => { html: string; tags: Array<{ tag: string; chil
 describe('appFrame', () => {
   it('gives each opening address its frame; other screens fall back to the plain bar', () => {
     const routes = frameRoutes(spec)
-    expect(routes['/']).toEqual(['splash', '', 0])
-    expect(routes['/pages/index/Splash']).toEqual(['splash', '', 0])
-    expect(routes['/pages/tabbar/Page0']).toEqual(['home', 'OrlenMorvane', 0])
-    expect(routes['/pages/tabbar/UerCenter']).toEqual(['tab', '我的', 2])
-    expect(routes['/pages/news/ArticleDetail']?.[0]).toBe('article')
-    expect(routes['/pages/news/VideoDetail']?.[0]).toBe('plain')
-    expect(routes['/pages/user/Settings']).toBeUndefined()
+    expect(routes['/']).toBe('splash0')
+    expect(routes['index/Splash']).toBe('splash0')
+    expect(routes['tabbar/Page0']).toBe('home0')
+    expect(routes['index/Main']).toBe('home0')
+    expect(routes['tabbar/UerCenter']).toBe('tab2')
+    expect(routes['news/ArticleDetail']).toBe('article0')
+    expect(routes['news/VideoDetail']).toBe('plain0')
+    expect(routes['user/Settings']).toBeUndefined()
   })
 
   it('puts the frame in place of the style sheet and entry script, which its script asks for', () => {
@@ -44,7 +45,10 @@ describe('appFrame', () => {
     expect(script).toContain('"script":"/assets/index-a.js"')
     expect(script).toContain('"style":"/assets/index-b.css"')
     expect(script).not.toMatch(/<\/script/i)
-    expect(tags.find((t) => t.tag === 'style')!.children).toContain('var(--frame-theme,#D43D3E)')
+    const style = tags.find((t) => t.tag === 'style')!.children
+    expect(style).toContain('var(--frame-theme,#D43D3E)')
+    expect(style).toContain('[data-frame=home] .frame__title::after{content:"OrlenMorvane"}')
+    expect(style).toContain('[data-frame=tab][data-frame-tab="2"] .frame__title::after{content:"我的"}')
     expect(() => handler('<html><head></head><body><div id="app"></div></body></html>')).toThrow()
   })
 })

@@ -23,30 +23,41 @@ export interface FrameSpec {
   article: string
 }
 
-/** The frame of each route the visit may open on: its kind, title-bar text and chosen tab. */
-export function frameRoutes(spec: FrameSpec): Record<string, [FrameKind, string, number]> {
-  const out: Record<string, [FrameKind, string, number]> = {}
+const PAGES = /^\/pages\//
+
+/**
+ * The frame of each route the visit may open on, by its address without the leading "/pages/": its kind
+ * and chosen tab in one word ("home0", "tab2"). Any other screen gets the plain bar with its back arrow.
+ */
+export function frameRoutes(spec: FrameSpec): Record<string, string> {
+  const out: Record<string, string> = {}
   for (const route of spec.routes) {
-    const { meta } = route
-    const kind: FrameKind =
-      route.path === spec.splash
-        ? 'splash'
-        : spec.home.includes(route.path)
-          ? 'home'
-          : route.path === spec.article
-            ? 'article'
-            : meta.tab !== undefined
-              ? 'tab'
-              : meta.titleHidden || meta.titleTransparent || meta.transparentWindow
-                ? 'plain'
-                : 'screen'
-    // Any other screen gets the plain bar with its back arrow, the default when the page finds no entry.
+    const kind = frameKind(spec, route)
     if (kind === 'screen') continue
-    const entry: [FrameKind, string, number] = [kind, meta.title ?? '', meta.tab ?? 0]
-    out[route.path] = entry
-    if (route.alias) out[route.alias] = entry
+    for (const path of route.alias ? [route.path, route.alias] : [route.path]) out[path.replace(PAGES, '')] = `${kind}${route.meta.tab ?? 0}`
   }
   return out
+}
+
+function frameKind(spec: FrameSpec, route: FrameRoute): FrameKind {
+  const { meta } = route
+  if (route.path === spec.splash) return 'splash'
+  if (spec.home.includes(route.path)) return 'home'
+  if (route.path === spec.article) return 'article'
+  if (meta.tab !== undefined) return 'tab'
+  return meta.titleHidden || meta.titleTransparent || meta.transparentWindow ? 'plain' : 'screen'
+}
+
+/** The title-bar texts of the home feed and the tab pages, drawn by the frame's style. */
+function frameTitles(spec: FrameSpec): string {
+  const rules = new Set<string>()
+  for (const route of spec.routes) {
+    const kind = frameKind(spec, route)
+    if ((kind !== 'home' && kind !== 'tab') || !route.meta.title) continue
+    const which = kind === 'home' ? '[data-frame=home]' : `[data-frame=tab][data-frame-tab="${route.meta.tab ?? 0}"]`
+    rules.add(`${which} .frame__title::after{content:${JSON.stringify(route.meta.title)}}`)
+  }
+  return [...rules].join('\n')
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -91,7 +102,6 @@ html,body{margin:0;height:100%;background:#f8f8f8;font-family:-apple-system,Blin
 .frame i{display:block;background:#ebebeb;border-radius:4px}
 .frame__bar{position:relative;flex:none;height:44px;display:flex;align-items:center;padding:0 4px;background:var(--frame-theme,${spec.themeColor});color:#fff}
 .frame__title{position:absolute;left:56px;right:56px;text-align:center;font-size:17px;font-weight:500;line-height:44px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.frame__title::after{content:var(--frame-title,'')}
 .frame__glyph{display:none;flex:none;padding:0 9px}
 .frame__glyph--search,.frame__glyph--share{margin-left:auto;padding:0 10px}
 .frame__home,.frame__article,.frame__tabs,.frame__comment{display:none}
@@ -120,6 +130,7 @@ html,body{margin:0;height:100%;background:#f8f8f8;font-family:-apple-system,Blin
 [data-frame=article] .frame__comment{display:block}
 [data-frame=home] .frame__glyph--search,[data-frame=article] .frame__glyph--back,[data-frame=article] .frame__glyph--share,[data-frame=screen] .frame__glyph--back{display:block}
 ${spec.tabs.map((_, i) => `[data-frame-tab="${i}"] .frame__tab[data-tab="${i}"]{color:var(--frame-theme,${spec.themeColor})}[data-frame-tab="${i}"] .frame__tab[data-tab="${i}"] .frame__tab-icon{display:none}[data-frame-tab="${i}"] .frame__tab[data-tab="${i}"] .frame__tab-icon--on{display:block}`).join('\n')}
+${frameTitles(spec)}
 `.trim()
 }
 
@@ -131,7 +142,7 @@ ${spec.tabs.map((_, i) => `[data-frame-tab="${i}"] .frame__tab[data-tab="${i}"]{
  */
 export function frameScript(spec: FrameSpec, app: { script: string; style: string }): string {
   const routes = JSON.stringify(frameRoutes(spec))
-  return `(function(){var d=document,h=d.documentElement,r=${routes}[location.pathname]||['screen','',0];h.setAttribute('data-frame',r[0]);h.setAttribute('data-frame-tab',String(r[2]));h.style.setProperty('--frame-title',JSON.stringify(r[1]));try{var c=JSON.parse(localStorage.getItem('config')||'null'),t=c&&c.theme&&c.theme.color;if(typeof t==='string'&&/^(#[0-9a-f]{3,8}|rgba?\\([0-9., %]+\\))$/i.test(t))h.style.setProperty('--frame-theme',t)}catch(e){}var a=${JSON.stringify(app)};function load(){var l=d.createElement('link');l.rel='stylesheet';l.href=a.style;l.crossOrigin='';l.setAttribute('data-app-style','');l.onload=l.onerror=function(){l.setAttribute('data-settled','')};d.head.appendChild(l);var s=d.createElement('script');s.type='module';s.src=a.script;s.crossOrigin='';d.head.appendChild(s)}var started=false;function go(){if(!started){started=true;load()}}try{new PerformanceObserver(function(l){if(l.getEntriesByName('first-contentful-paint').length)go()}).observe({type:'paint',buffered:true})}catch(e){}if(window.requestAnimationFrame)requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go,50)})});else go()})();`
+  return `(function(){var d=document,h=d.documentElement,k=${routes}[location.pathname.replace(/^\\/pages\\//,'')]||'screen0',a=${JSON.stringify(app)},n=0;h.setAttribute('data-frame',k.slice(0,-1));h.setAttribute('data-frame-tab',k.slice(-1));try{var t=JSON.parse(localStorage.getItem('config')).theme.color;/^(#[0-9a-f]{3,8}|rgba?\\([0-9., %]+\\))$/i.test(t)&&h.style.setProperty('--frame-theme',t)}catch(e){}function add(t,p){var e=d.createElement(t);for(var i in p)e[i]=p[i];e.crossOrigin='';d.head.appendChild(e);return e}function go(){if(n++)return;var l=add('link',{rel:'stylesheet',href:a.style});l.setAttribute('data-app-style','');l.onload=l.onerror=function(){l.setAttribute('data-settled','')};add('script',{type:'module',src:a.script})}try{new PerformanceObserver(go).observe({type:'paint'})}catch(e){}requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go,50)})})})();`
 }
 
 /**
