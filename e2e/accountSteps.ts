@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { answerPolicy, pathname, toastShown, top } from './screen.ts'
+import { answerPolicy, pathname, scrollToEnd, toastShown, top } from './screen.ts'
 
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'morvane123'
@@ -58,10 +58,6 @@ export const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localSt
 /** Scrolls the screen on top to its end until the list foot reads "已全部加载". */
 export async function pageToEnd(page: Page) {
   const foot = top(page).locator('.load-more__text')
-  for (let i = 0; i < 12; i++) {
-    if ((await foot.textContent()) === '已全部加载') return
-    await top(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
-  }
+  await scrollToEnd(top(page).locator('.screen__body'), async () => (await foot.textContent()) === '已全部加载', 12)
   expect(await foot.textContent()).toBe('已全部加载')
 }

@@ -64,7 +64,7 @@ for (const build of BUILDS) describe(`accounts in a phone-sized Chromium (${buil
 
     await passwordSignIn(page, NEW_PHONE, 'first-pass')
     await expect.poll(() => toastShown(page, '手机号或密码错误')).toBe(true)
-    await page.waitForTimeout(2100)
+    await expect.poll(() => toastShown(page, '手机号或密码错误'), { timeout: 5000 }).toBe(false)
     await passwordSignIn(page, NEW_PHONE, 'second-pass')
     await expect.poll(() => toastShown(page, '登录成功')).toBe(true)
     expect((await storedUser(page))?.phone).toBe(NEW_PHONE)

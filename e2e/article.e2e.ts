@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useJourney, type Phone } from './harness.ts'
-import { answerPolicy, pathname, seedId, toastShown, top } from './screen.ts'
+import { answerPolicy, atFoot, pathname, seedId, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/article-shots'
 const HOME = '/pages/tabbar/Page0'
@@ -75,7 +75,7 @@ describe('article screen', () => {
     await expect.poll(() => cells.count()).toBeGreaterThan(0)
     expect(await article(page).locator('.article-detail__label').textContent()).toBe('推荐阅读')
     await top(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
+    await expect.poll(() => atFoot(top(page).locator('.screen__body'))).toBe(true)
     await page.screenshot({ path: `${SHOTS}/article-bottom.png` })
     const lastCell = await cells.last().boundingBox()
     const barBox = await bar(page).boundingBox()
@@ -221,9 +221,50 @@ describe('article screen', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://news.example/original?id=7')
     expect(pathname(page)).toBe(ARTICLE)
     expect(context.pages()).toHaveLength(1)
+    // Nothing to wait for: a short pause shows that the page's own script never ran.
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as { __hit?: string }).__hit)).toBeUndefined()
     await page.screenshot({ path: `${SHOTS}/article-hostile.png` })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('keeps a body\'s styled layers inside its box: the title bar\'s back button still takes the tap', async () => {
+    const body = [
+      '<p id="kept">正文第一段。</p>',
+      '<div id="veil" style="position:fixed;inset:0;z-index:2147483647;background:rgba(212,61,62,.35)">盖住整个应用的一层</div>',
+      '<div id="sticky" style="position:sticky;top:0;z-index:3000;background:#ffd">粘在顶上的一条</div>',
+      '<p id="pulled" style="margin:-400px -100px 0;color:#c00">往外拉的一段</p>',
+      '<div id="inside" style="position:relative;height:40px"><span style="position:absolute;right:0;bottom:0;z-index:2">角标</span></div>',
+    ].join('')
+    const record = { docid: HOSTILE, articleType: 1, title: '一篇想盖住应用的文章', source: '测试来源', pushtime: '2024-05-12 10:00:00', srcontent: body }
+    const { page, errors, context } = await phoneAt(`${ARTICLE}?docid=${HOSTILE}`, async ({ page }) => {
+      await page.route(/\/queryContentByDocId\?/, (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'ok', data: record }) }),
+      )
+    })
+    const shown = article(page).locator('.article-body')
+    await shown.locator('#veil').waitFor()
+    const styles = await shown.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return ['veil', 'sticky', 'pulled'].map((id) => {
+        const node = el.querySelector(`#${id}`)!
+        const s = getComputedStyle(node)
+        const r = node.getBoundingClientRect()
+        return { id, position: s.position, zIndex: s.zIndex, marginTop: s.marginTop, inside: r.top >= box.top - 1 && r.left >= box.left - 1 && r.right <= box.right + 1 }
+      })
+    })
+    expect(styles).toEqual([
+      { id: 'veil', position: 'static', zIndex: 'auto', marginTop: '0px', inside: true },
+      { id: 'sticky', position: 'static', zIndex: 'auto', marginTop: '0px', inside: true },
+      { id: 'pulled', position: 'static', zIndex: 'auto', marginTop: '0px', inside: true },
+    ])
+    expect(await shown.locator('#inside span').evaluate((el) => getComputedStyle(el).position)).toBe('absolute')
+    // Whatever is left of the body is painted inside it, so the screen around it keeps its taps.
+    expect(await shown.evaluate((el) => getComputedStyle(el).contain)).toBe('layout paint')
+    await page.screenshot({ path: `${SHOTS}/article-veil.png` })
+    await top(page).locator('.title-bar').getByRole('button', { name: '返回' }).click({ timeout: 5000 })
+    await expect.poll(() => pathname(page)).toBe(HOME)
     expect(errors).toEqual([])
     await context.close()
   })

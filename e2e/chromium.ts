@@ -29,10 +29,41 @@ export function findChromium(): string | undefined {
 
 const isRoot = () => process.getuid?.() === 0
 
+/** The installed and the newest known version of Debian's chromium package, from apt's last update. */
+function debianChromium(): { installed: string; candidate: string } | undefined {
+  if (!onPath('apt-cache')) return undefined
+  const res = spawnSync('apt-cache', ['policy', 'chromium'], { encoding: 'utf8', env: { ...process.env, LC_ALL: 'C' } })
+  const field = (name: string) => new RegExp(`^\\s*${name}:\\s*(\\S+)`, 'm').exec(res.stdout ?? '')?.[1] ?? ''
+  const installed = field('Installed')
+  const candidate = field('Candidate')
+  return installed && installed !== '(none)' && candidate && candidate !== '(none)' ? { installed, candidate } : undefined
+}
+
+/**
+ * With `E2E_UPDATE_CHROMIUM=1` (as root, with apt) the journeys first bring Debian's Chromium up to date;
+ * otherwise a newer package that apt already knows of is only announced, since the browser of a shared
+ * machine is not ours to change unasked.
+ */
+function offerNewerChromium() {
+  if (process.env.E2E_UPDATE_CHROMIUM === '1' && isRoot() && onPath('apt-get')) {
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+    execFileSync('apt-get', ['update'], { stdio: 'inherit', env })
+    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env })
+    return
+  }
+  const known = debianChromium()
+  if (known && known.installed !== known.candidate) {
+    console.warn(`Chromium ${known.installed} is installed, ${known.candidate} is available: the journeys should run with the browser of the day (see README, "Journeys").`)
+  }
+}
+
 /** Finds Chromium, installing Debian's packages when it is missing and we may; otherwise explains. */
 export function ensureChromium(): string {
   const found = findChromium()
-  if (found) return found
+  if (found) {
+    if (!process.env.CHROMIUM_PATH) offerNewerChromium()
+    return findChromium() ?? found
+  }
   if (!isRoot() || !onPath('apt-get')) {
     throw new Error(
       'Chromium was not found. Install the Debian packages "chromium" and "fonts-noto-cjk" ' +

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import sharp from 'sharp'
 import type { Browser, Page, Request } from 'playwright-core'
-import { checkA11y } from './axe.ts'
+import { checkA11y, settle } from './axe.ts'
 import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
 import { answerPolicy } from './screen.ts'
 
@@ -98,7 +98,7 @@ describe('comments on an article, pelo build', () => {
     await expect.poll(() => page.getByTestId('comment-layer-title').textContent()).toMatch(/^共\d+条回复$/)
     await expect.poll(() => replyItems().count()).toBeGreaterThan(0)
     // The reply view slides in over 400 ms.
-    await page.waitForTimeout(450)
+    await settle(page)
     await shot('reply-view')
 
     const others = replyItems().filter({ hasNot: page.locator('.comment-item__name', { hasText: '林晓岚' }) })
@@ -139,14 +139,24 @@ describe('comments on an article, pelo build', () => {
     expect(body.images).toEqual([expect.stringMatching(/^\S+$/)])
     await toast('发布成功,等待审核').waitFor()
 
-    // The service lists it once the review delay has passed; reopening the layer starts from page 1.
-    await page.waitForTimeout(REVIEW_DELAY_MS + 300)
-    await barButton('评论').click()
-    await expect.poll(() => layer().count()).toBe(0)
-    await page.waitForTimeout(500)
-    await barButton('评论').click()
+    // The service lists it once its review delay has passed: the user closes and reopens the layer, which
+    // starts again from page 1, until it is there.
     const mine = list1Items().filter({ hasText: text })
-    await expect.poll(() => mine.count(), { timeout: 10_000 }).toBe(1)
+    await expect
+      .poll(
+        async () => {
+          await barButton('评论').click()
+          await expect.poll(() => layer().count()).toBe(0)
+          await settle(page)
+          const listed = page.waitForResponse((r) => r.url().includes('/queryTreeComment'))
+          await barButton('评论').click()
+          await listed
+          await list1Items().first().waitFor()
+          return mine.count()
+        },
+        { timeout: 10 * REVIEW_DELAY_MS, interval: REVIEW_DELAY_MS / 3 },
+      )
+      .toBe(1)
     // The picture has no size of its own until it has loaded.
     await expect.poll(() => mine.locator('.comment-item__picture').isVisible()).toBe(true)
     await expect.poll(() => page.getByTestId('comment-layer-title').textContent()).toBe(`共${busy.n + 1}条评论`)

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
+import { TAP_LIMIT_MS } from '../src/common/timing.ts'
+import { settle } from './axe.ts'
 import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
 import { answerPolicy, drag, pathname, seedId, top } from './screen.ts'
 
@@ -45,9 +47,12 @@ afterAll(async () => {
 
 describe('circle screens, pelo build', () => {
   it('a circle screen opened and closed three times leaves no listener: a post refreshes only the open one, once', async () => {
+    await page.clock.install()
     await page.goto(`${service.baseURL}/pages/tabbar/Page0`)
     const link = page.locator('.screen--top').getByText('随手拍', { exact: true })
     for (let i = 0; i < 3; i++) {
+      // The link answers one tap per 200 ms (a double tap opens one screen): the user's next tap comes later.
+      await page.clock.runFor(TAP_LIMIT_MS)
       await link.click()
       await expect.poll(() => pathname(page)).toBe('/pages/circle/DynamicList')
       await expect.poll(() => top(page).getByTestId('dynamic-item').count(), { timeout: 10_000 }).toBeGreaterThan(0)
@@ -72,21 +77,23 @@ describe('circle screens, pelo build', () => {
     expect(pathname(page)).toBe('/pages/circle/DynamicPub')
     expect(await field.inputValue()).toBe('只有文字的一条动态')
     await phone.context.setOffline(false)
-    await page.waitForTimeout(300)
+    await page.waitForFunction(() => navigator.onLine)
     await submit.click()
     await toast('发布成功,等待审核').waitFor()
     await expect.poll(() => pathname(page), { timeout: 3000 }).toBe('/pages/circle/DynamicList')
-    await page.waitForTimeout(800)
+    // Nothing to wait for: a short pause shows that the list is not asked for a second time.
+    await page.waitForTimeout(300)
     expect(lists).toHaveLength(1)
 
     // The screen's list pulls down to refresh at its top; mid-list a downward drag only scrolls it back.
     const scroller = top(page).locator('.refresh-list')
     await dragDown(220, 480)
     await expect.poll(() => lists.length, { timeout: 5000 }).toBe(2)
-    await page.waitForTimeout(800)
+    await settle(page)
     await scroller.evaluate((el) => el.scrollTo({ top: 900 }))
     await dragDown(220, 480)
-    await page.waitForTimeout(1200)
+    // Nothing to wait for: a short pause shows that the drag mid-list sent no refresh.
+    await page.waitForTimeout(300)
     expect(lists).toHaveLength(2)
     expect(await scroller.evaluate((el) => el.scrollTop)).toBeLessThan(900)
     expect(phone.errors).toEqual([])
@@ -108,10 +115,21 @@ describe('circle screens, pelo build', () => {
     await page.locator('.comment-editor__send').click()
     await toast('发布成功,等待审核').waitFor()
 
-    await page.waitForTimeout(REVIEW_DELAY_MS + 300)
-    await page.reload()
-    const mine = page.locator('.screen--top [data-testid="comment-item"]').filter({ hasText: text })
-    await expect.poll(() => mine.count(), { timeout: 10_000 }).toBe(1)
+    // Listed once the review delay has passed: the user reloads the post until it shows.
+    const comments = page.locator('.screen--top [data-testid="comment-item"]')
+    const mine = comments.filter({ hasText: text })
+    await expect
+      .poll(
+        async () => {
+          const listed = page.waitForResponse((r) => r.url().includes('/queryTreeComment'))
+          await page.reload()
+          await listed
+          await settle(page)
+          return mine.count()
+        },
+        { timeout: 10 * REVIEW_DELAY_MS, interval: REVIEW_DELAY_MS / 3 },
+      )
+      .toBe(1)
     await shot('commented')
     const reload = page.waitForRequest((r) => r.url().includes('comment') && /currentPage=1\b|"currentPage":1\b/.test(`${r.url()} ${r.postData() ?? ''}`) && r.method() !== 'OPTIONS')
     await mine.getByRole('button', { name: '删除' }).click()

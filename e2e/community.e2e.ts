@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import type { Browser, Page, Request } from 'playwright-core'
+import { settle } from './axe.ts'
 import { launchBrowser, openPhone, startService, type Phone, type Service } from './harness.ts'
-import { answerPolicy, drag, pathname, seedId, top } from './screen.ts'
+import { answerPolicy, drag, pathname, scrollToEnd, seedId, top } from './screen.ts'
 
 const SHOTS = '.tmp/community-shots'
 const REVIEW_DELAY_MS = 1500
@@ -122,7 +123,8 @@ describe('community tab, talv build', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.van-action-sheet').getByText('图片', { exact: true }).click()
     await (await chooser).setFiles(pictures.map((buffer, i) => ({ name: `night-${i}.png`, mimeType: 'image/png', buffer })))
-    await page.waitForTimeout(400)
+    // Nothing to wait for: while the second picture is held, a short pause shows no success toast yet.
+    await page.waitForTimeout(300)
     expect(await toast('上传成功').count()).toBe(0)
     await toast('上传成功').waitFor()
     expect(answered).toBe(2)
@@ -143,16 +145,31 @@ describe('community tab, talv build', () => {
     const body = publishes[0].postDataJSON() as Record<string, unknown>
     expect(body).toMatchObject({ circleId: RIVERSIDE, srcontent: text, videos: [] })
     expect(body.images).toHaveLength(2)
-    await page.waitForTimeout(800)
+    // Nothing to wait for: a short pause shows that the list is not asked for again.
+    await page.waitForTimeout(300)
     expect(lists).toHaveLength(1)
 
     // Under review the post is not listed yet; once the delay has passed a pull-down brings it.
     expect(await items().filter({ hasText: text }).count()).toBe(0)
-    await page.waitForTimeout(REVIEW_DELAY_MS)
-    await riverside().locator('.refresh-list').evaluate((el) => el.scrollTo({ top: 0 }))
-    await pullDown()
-    await expect.poll(() => items().filter({ hasText: text }).count(), { timeout: 10_000 }).toBe(1)
-    expect(lists).toHaveLength(2)
+    // The user pulls down until it shows; each pull asks for the list once.
+    let pulls = 0
+    await expect
+      .poll(
+        async () => {
+          await riverside().locator('.refresh-list').evaluate((el) => el.scrollTo({ top: 0 }))
+          const asked = lists.length
+          const answered = page.waitForResponse((r) => isListOf(RIVERSIDE)(r.request()))
+          await pullDown()
+          await answered
+          pulls += 1
+          expect(lists).toHaveLength(asked + 1)
+          await settle(page)
+          return items().filter({ hasText: text }).count()
+        },
+        { timeout: 10 * REVIEW_DELAY_MS, interval: REVIEW_DELAY_MS / 3 },
+      )
+      .toBe(1)
+    expect(lists).toHaveLength(1 + pulls)
     await expect.poll(async () => (await riverside().boundingBox())?.x).toBe(0)
     await expect.poll(() => items().filter({ hasText: text }).locator('.dynamic-item__picture').count()).toBe(2)
     await shot('published')
@@ -222,10 +239,7 @@ describe('community tab, talv build', () => {
     await expect.poll(() => top(page).locator('.subscription-detail__counts').textContent(), { timeout: 10_000 }).toContain('25\u00a0发布')
     await shot('account')
     const scroller = top(page).locator('.screen__body')
-    for (let i = 0; i < 6 && !(await top(page).getByText('已全部加载').isVisible()); i++) {
-      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForTimeout(400)
-    }
+    await scrollToEnd(scroller, () => top(page).getByText('已全部加载').isVisible(), 6)
     await expect.poll(() => top(page).getByText('已全部加载').isVisible()).toBe(true)
     expect(pages.map((r) => new URL(r.url()).searchParams.get('currentPage'))).toEqual(['1', '2', '3'])
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))

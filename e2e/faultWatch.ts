@@ -116,15 +116,19 @@ export function watchFaults(page: Page) {
     /** The faulty answers that no toast of theirs accompanied. */
     async unanswered(): Promise<FaultyAnswer[]> {
       await Promise.all(pending)
-      await page.waitForTimeout(TOAST_DELAY_MS)
-      const shown = await toasts()
-      return faulty.filter((f) => {
+      const missing = (shown: ShownToast[]) => faulty.filter((f) => {
         if (f.expected && shown.some((t) => t.text === f.expected && t.at >= f.at - TOAST_LIFE_MS && t.at <= f.at + TOAST_DELAY_MS)) return false
         // Only the app's own start asks ahead, and only the app itself sends again before the user taps.
         const key = keyOf(f.method, f.url)
         const aheadOfScreen = f.at < firstTap && ASKED_AHEAD.some((p) => key.endsWith(p))
         return !(aheadOfScreen && asked.some((a) => a.key === key && a.at > f.at && a.at < firstTap))
       })
+      // A message may follow its answer by up to TOAST_DELAY_MS: done once every answer has its message.
+      const matched = await expect
+        .poll(async () => missing(await toasts()).length, { timeout: TOAST_DELAY_MS })
+        .toBe(0)
+        .then(() => true, () => false)
+      return matched ? [] : missing(await toasts())
     },
   }
 }

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { settle } from './axe.ts'
 import { openPhone, startService, useJourney, type Service } from './harness.ts'
 import { tapUntil, watchFaults, type FaultWatch } from './faultWatch.ts'
 import { answerPolicy, pathname, top } from './screen.ts'
@@ -45,7 +46,10 @@ async function reach(page: Page, watch: FaultWatch, name: string, goal: () => Pr
         const unanswered = await watch.unanswered()
         throw new Error(`${name}: stuck, nothing to tap; dead taps ${JSON.stringify(watch.dead)}; ${unanswered.length} of ${watch.faulty.length} faulty answers without a message`)
       }
-      await page.waitForTimeout(200)
+      await expect
+        .poll(async () => (await goal()) || (await retryTargets(page).count()) > 0, { timeout: 1000 })
+        .toBe(true)
+        .catch(() => undefined)
       continue
     }
     if (++retries > limit) throw new Error(`${name}: still failing after ${limit} retries`)
@@ -70,8 +74,13 @@ async function scrollToEnd(page: Page, watch: FaultWatch, name: string, list: Lo
   let retries = 0
   for (let i = 0; i < 60 && !(await ended()); i++) {
     watch.tapped()
+    const height = await list.evaluate((el) => el.scrollHeight)
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    // The further page is drawn, fails with something to try again, or the list has ended.
+    await expect
+      .poll(async () => (await ended()) || (await retryTargets(page).count()) > 0 || (await list.evaluate((el) => el.scrollHeight)) > height, { timeout: 10_000 })
+      .toBe(true)
+      .catch(() => undefined)
     if (await retryTargets(page).count()) retries += await reach(page, watch, name, async () => !(await retryTargets(page).count()) || (await ended()))
   }
   expect(await ended(), `${name}: the list never ended`).toBe(true)
@@ -170,8 +179,9 @@ describe('a failed further page of the feed, pelo build without faults', () => {
     await expect.poll(() => feedSlot(page).locator('.pic-text').count(), { timeout: 15_000 }).toBeGreaterThan(0)
     const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
     for (let i = 0; i < 40 && !(held.length && (await atEnd())); i++) {
+      const height = await list.evaluate((el) => el.scrollHeight)
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(300)
+      await expect.poll(async () => held.length > 0 || (await list.evaluate((el) => el.scrollHeight)) > height, { timeout: 10_000 }).toBe(true)
     }
     const [failed] = held
     expect(failed).toBeDefined()
@@ -212,10 +222,10 @@ describe('a failed further page of the feed, pelo build without faults', () => {
     for (let i = 0; i < 3; i++) {
       await cells.nth(i).click()
       await expect.poll(() => pathname(page)).toBe(ARTICLE)
-      await page.waitForTimeout(400)
+      await settle(page)
       await page.goBack()
       await expect.poll(() => pathname(page)).toBe(HOME)
-      await page.waitForTimeout(300)
+      await settle(page)
     }
     const texts = (await watch.toastTexts()).slice(before)
     console.log(`offline: ${texts.length} toasts in 6 gestures`)

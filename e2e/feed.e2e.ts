@@ -19,16 +19,16 @@ async function openFeed(phone: Phone) {
 }
 
 
-/** The banner slide in view, from the track's offset: a slide still settling counts as the one it lands on. */
-const bannerOffset = (page: Page) =>
+/** The banner slide the indicator marks as current: its dot is the one drawn in the theme colour. */
+const bannerSlide = (page: Page) =>
   page
-    .locator('.tab-layout__strip .banner-module .van-swipe__track')
+    .locator('.tab-layout__strip .banner-module')
     .first()
-    .evaluate((el) => {
-      const offset = new DOMMatrix(getComputedStyle(el).transform).m41
-      const width = (el.firstElementChild as HTMLElement | null)?.offsetWidth || 1
-      return Math.round(-offset / width)
-    })
+    .locator('.banner-module__dot')
+    .evaluateAll((dots) => dots.findIndex((dot) => (dot as HTMLElement).style.background !== ''))
+
+/** The banner turns every 3000 ms; a run of the page clock this long holds at least one turn. */
+const BANNER_TURN_MS = 3500
 
 describe('home feed in a phone-sized Chromium', () => {
   it('draws every module type of the showcase page', async () => {
@@ -95,17 +95,27 @@ describe('home feed in a phone-sized Chromium', () => {
 
     const list = slot(page, 0).locator('.refresh-list')
     const endText = slot(page, 0).getByText('已经到底啦~')
+    const loading = slot(page, 0).locator('.van-list__loading')
     for (let i = 0; i < 40 && !(await endText.isVisible()); i++) {
+      const before = asked.length
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(300)
+      // Each scroll to the foot asks for one further page, and the next waits until it is drawn; a scroll
+      // made while the refresh still settles asks for nothing, and the user scrolls again.
+      await expect
+        .poll(async () => (await endText.isVisible()) || (asked.length > before && !(await loading.isVisible())), { timeout: 3000 })
+        .toBe(true)
+        .catch(() => undefined)
     }
     await expect.poll(() => endText.isVisible()).toBe(true)
     const further = asked.slice(1)
     expect(further.length).toBeGreaterThan(1)
     const last = asked[0].split(',').at(-1)?.split('_')[0]
     expect(further).toEqual(further.map((_, i) => `${last}_${i + 2}_10`))
+    const ended = asked.length
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // Nothing can be waited for here: a short pause shows that a scroll past the end asks for nothing more.
     await page.waitForTimeout(300)
+    expect(asked.length).toBe(ended)
     await page.screenshot({ path: '.tmp/feed-e2e-end.png' })
     expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThanOrEqual(1500)
     expect(phone.errors).toEqual([])
@@ -114,22 +124,28 @@ describe('home feed in a phone-sized Chromium', () => {
 
   it('clears a page more than two tabs away: its request is aborted and its items dropped', async () => {
     const phone = await openPhone(journey.browser)
+    const pages = await openFeed(phone)
     const { page } = phone
+    // The second tab's first item request stays unanswered, so it is still in flight when the page is cleared.
     const held: string[] = []
     await page.route('**/toc/v2/queryDatas*', async (route) => {
-      if (held.length === 0) {
+      if (held.length === 0 && route.request().url().includes(`pageId=${pages[1].pageId}`)) {
         held.push(route.request().url())
         return
       }
       await route.continue()
     })
-    const listed = page.waitForResponse((r) => r.url().includes('/toc/v1/queryPageByMenuId'))
-    await page.goto(`${journey.service.baseURL}/pages/tabbar/Page0`)
-    const pages = ((await (await listed).json()) as { data: Array<{ name: string; type: string }> }).data.filter((p) => p.type !== 'tv' && p.type !== 'radio')
+    await title(page, pages[1].name).click()
     await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1)
-    const aborted = page.waitForEvent('requestfailed', (r) => r.url() === held[0])
-    await title(page, pages[3].name).click()
-    expect((await aborted).failure()?.errorText).toMatch(/ABORTED/)
+    let abortedAt = ''
+    page.on('requestfailed', (r) => {
+      if (r.url() === held[0]) abortedAt = r.failure()?.errorText ?? 'failed'
+    })
+    await title(page, pages[4].name).click()
+    await expect.poll(() => slot(page, 4).locator('[class*="-module"]').count()).toBeGreaterThan(0)
+    // The page four tabs away has loaded: the request was aborted by the clearing, not by its time limit.
+    expect(abortedAt).toMatch(/ABORTED/)
+    await expect.poll(() => slot(page, 0).locator('.banner-module, .common-module').count()).toBe(0)
 
     await title(page, pages[0].name).click()
     await expect.poll(() => slot(page, 0).locator('.banner-module').count(), { timeout: 15_000 }).toBeGreaterThan(0)
@@ -144,20 +160,25 @@ describe('home feed in a phone-sized Chromium', () => {
 
   it('stops the banner while another screen covers the main screen and starts it again on return', async () => {
     const phone = await openPhone(journey.browser)
-    await openFeed(phone)
     const { page } = phone
-    const start = await bannerOffset(page)
-    await expect.poll(() => bannerOffset(page), { timeout: 8000 }).not.toBe(start)
+    await page.clock.install()
+    await openFeed(phone)
+    const start = await bannerSlide(page)
+    await page.clock.runFor(BANNER_TURN_MS)
+    await expect.poll(() => bannerSlide(page)).not.toBe(start)
 
     await slot(page, 0).locator('.common-module--top > *').first().click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/news/ArticleDetail')
-    const covered = await bannerOffset(page)
-    await page.waitForTimeout(7000)
-    expect(await bannerOffset(page)).toBe(covered)
+    // A turn that had begun as the screen opened ends; after that, three intervals pass without one.
+    await page.clock.runFor(1000)
+    const covered = await bannerSlide(page)
+    await page.clock.runFor(3 * BANNER_TURN_MS)
+    expect(await bannerSlide(page)).toBe(covered)
 
     await page.goBack()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tabbar/Page0')
-    await expect.poll(() => bannerOffset(page), { timeout: 8000 }).not.toBe(covered)
+    await page.clock.runFor(BANNER_TURN_MS)
+    await expect.poll(() => bannerSlide(page)).not.toBe(covered)
     expect(phone.errors).toEqual([])
     await phone.context.close()
   })

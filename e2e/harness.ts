@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { afterAll, afterEach, beforeAll, onTestFinished } from 'vitest'
+import { basename, join, resolve } from 'node:path'
+import { afterAll, afterEach, beforeAll, expect, onTestFinished } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { readOptions } from '../server/options.ts'
@@ -27,6 +27,14 @@ export interface Service {
  * seconds; the code limits themselves are the service tests' to check. A journey's own `env` wins.
  */
 const JOURNEY_ENV = { DEV_ROUTES: '1', CODE_INTERVAL_MS: '0', CODES_PER_ADDRESS_HOUR: '1000' }
+
+/**
+ * A fixed day for journeys that read dates (a Monday morning, 10:00 in China, far from midnight anywhere
+ * near): the page takes it with `page.clock.install({ time: JOURNEY_TIME })`, and a service started with
+ * `ON_JOURNEY_DAY` in its settings seeds and runs on the same day.
+ */
+export const JOURNEY_TIME = Date.parse('2026-06-15T02:00:00Z')
+export const ON_JOURNEY_DAY = { CLOCK_START: new Date(JOURNEY_TIME).toISOString() }
 
 /**
  * The demo service on a free port with a fresh database, serving the build of one build key. It listens on
@@ -65,7 +73,37 @@ export interface Phone {
 }
 
 /** Contexts opened outside a test (in a `beforeAll`), checked after each test and closed with their journey. */
-const fileContexts = new Map<BrowserContext, () => Promise<void>>()
+const fileContexts = new Map<BrowserContext, (keepTrace?: boolean) => Promise<void>>()
+/** A test of this file has failed: the contexts that outlive tests keep their traces. */
+let fileFailed = false
+
+afterEach(({ task }) => {
+  if (task.result?.state === 'fail') fileFailed = true
+})
+
+/** Where the traces of failed journeys go; `npx playwright-core show-trace <file>` opens one. */
+const TRACE_DIR = process.env.E2E_TRACE_DIR ?? '.tmp/traces'
+
+/** The trace's file name, from the journey file and the test (or "all" for a context the file shares). */
+function traceName(): string {
+  const state = expect.getState()
+  const file = basename(state.testPath ?? 'journey').replace(/\.e2e\.ts$/, '')
+  const test = (state.currentTestName ?? 'all').replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80)
+  return join(TRACE_DIR, `${file}--${test}-${Date.now().toString(36)}.zip`)
+}
+
+/** Records the context from its start; the record is kept only when the journey fails. */
+async function startTrace(context: BrowserContext): Promise<(keep: boolean) => Promise<void>> {
+  const path = traceName()
+  await context.tracing.start({ screenshots: true, snapshots: true })
+  let stopped = false
+  return async (keep) => {
+    if (stopped) return
+    stopped = true
+    await context.tracing.stop(keep ? { path } : undefined).catch(() => undefined)
+    if (keep) console.log(`trace of the failed journey: ${path}`)
+  }
+}
 
 /** Checks the screen of every page of the context that still shows the app. */
 async function checkOpenScreens(context: BrowserContext) {
@@ -81,20 +119,29 @@ async function checkOpenScreens(context: BrowserContext) {
  * ends on checked, whether it closes the phone itself or leaves that to the harness. `closeUnchecked`
  * closes without the check, for a test that has already failed.
  */
-function checkBeforeClose(context: BrowserContext): () => Promise<void> {
+function checkBeforeClose(
+  context: BrowserContext,
+  stopTrace: (keep: boolean) => Promise<void>,
+  sharedByFile: () => boolean,
+): (keepTrace?: boolean) => Promise<void> {
   const close = context.close.bind(context)
   let checked = false
   context.close = async (options) => {
     if (checked) return close(options)
     checked = true
+    let failed = true
     try {
       await checkOpenScreens(context)
+      failed = false
     } finally {
+      // A context the file shares keeps its trace when any of the file's tests failed.
+      await stopTrace(failed || (sharedByFile() && fileFailed))
       await close(options)
     }
   }
-  return () => {
+  return async (keepTrace = true) => {
     checked = true
+    await stopTrace(keepTrace)
     return close()
   }
 }
@@ -103,18 +150,20 @@ function checkBeforeClose(context: BrowserContext): () => Promise<void> {
  * Closes the context when the test that opened it ends, passed or failed, or with the journey when it
  * was opened before the tests; so a failing test leaks no browser context.
  */
-function closeWithOwner(context: BrowserContext) {
-  const closeUnchecked = checkBeforeClose(context)
+function closeWithOwner(context: BrowserContext, stopTrace: (keep: boolean) => Promise<void>) {
+  let shared = false
+  const closeUnchecked = checkBeforeClose(context, stopTrace, () => shared)
   try {
     onTestFinished(({ task }) => (task.result?.state === 'fail' ? closeUnchecked() : context.close()))
   } catch {
+    shared = true
     fileContexts.set(context, closeUnchecked)
     context.once('close', () => fileContexts.delete(context))
   }
 }
 
 async function closeFileContexts() {
-  await Promise.all([...fileContexts.values()].map((closeUnchecked) => closeUnchecked()))
+  await Promise.all([...fileContexts.values()].map((closeUnchecked) => closeUnchecked(fileFailed)))
 }
 
 export interface PhoneOptions {
@@ -133,7 +182,7 @@ export async function openPhone(browser: Browser, platform: 'android' | 'ios' = 
     userAgent: USER_AGENTS[platform],
     serviceWorkers: options.serviceWorkers ?? 'block',
   })
-  closeWithOwner(context)
+  closeWithOwner(context, await startTrace(context))
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))

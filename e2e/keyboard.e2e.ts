@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { checkA11y } from './axe.ts'
+import { checkA11y, settle } from './axe.ts'
 import { openPhone, useJourney } from './harness.ts'
 import { answerPolicy, pathname, top } from './screen.ts'
 
@@ -93,7 +93,8 @@ describe('the app from a keyboard', () => {
     for (const [name, path] of [['home', HOME], ['community', '/pages/tabbar/Page1'], ['login', '/pages/auth/Login']]) {
       const { page, context } = await phoneAt(path, 'lg', true)
       await top(page).locator('.title-bar').waitFor()
-      await page.waitForTimeout(1500)
+      await page.waitForLoadState('networkidle')
+      await settle(page)
       await page.screenshot({ path: `${SHOTS}/zoom-${name}.png` })
       // Nothing may need scrolling sideways but the rows built to scroll so (channel tabs, picture rows).
       const overflowing = await top(page).evaluate((screen) =>

@@ -84,7 +84,7 @@ describe('paged lists', () => {
     const { page, errors, context } = await phoneAt(COLUMN)
     const cells = top(page).locator('.common-list .pic-text, .common-list .three-pic')
     await expect.poll(() => cells.count()).toBe(10)
-    const first = await cells.first().textContent()
+    const pageOne = await cells.allTextContents()
     const fault = await failOnce(page, '/toc/v1/queryReleaseContent', (url) => url.searchParams.get('currentPage') === '1')
     await pullScreen(page)
     await expect.poll(() => top(page).locator('.load-more').textContent()).toBe('加载失败')
@@ -92,7 +92,11 @@ describe('paged lists', () => {
     expect(await cells.count()).toBe(10)
     await top(page).locator('.load-more').click()
     await expect.poll(() => top(page).locator('.load-more').textContent()).toBe('加载更多')
-    expect([await cells.count(), await cells.first().textContent()]).toEqual([10, first])
+    // The tap left the foot on screen, so page 2 may follow the retried page 1 at once: page 1 leads the
+    // list again and nothing is listed twice.
+    const shown = await cells.allTextContents()
+    expect(shown.slice(0, 10)).toEqual(pageOne)
+    expect(new Set(shown).size).toBe(shown.length)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -56,7 +56,8 @@ describe('comments in a live room, pelo build', () => {
     await page.locator('.comment-editor__send').click()
     expect((await sent).postDataJSON()).toMatchObject({ content: '现场画面很清楚,点赞', sid: room, pid: room })
     await expect.poll(() => asked).toEqual(['comment:1'])
-    await page.waitForTimeout(500)
+    // Nothing to wait for: a short pause shows that the sent comment asks for no second page.
+    await page.waitForTimeout(300)
     expect(asked).toEqual(['comment:1'])
   })
 

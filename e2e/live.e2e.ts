@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useJourney, type Phone } from './harness.ts'
-import { answerPolicy, pathname, seedId, top } from './screen.ts'
+import { answerPolicy, pathname, scrollToEnd, seedId, top } from './screen.ts'
 
 const SHOTS = '.tmp/live-shots'
 const journey = useJourney('talv')
@@ -40,10 +40,7 @@ const posts = (page: Page) =>
 /** Scrolls the screen to its end until the image-text feed reads "已全部加载". */
 async function pageToEnd(page: Page) {
   const end = top(page).locator('[data-list="imgText"]').getByText('已全部加载')
-  for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
-    await top(page).locator('.screen__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(400)
-  }
+  await scrollToEnd(top(page).locator('.screen__body'), () => end.isVisible(), 10)
   await end.waitFor({ timeout: 5000 })
 }
 
@@ -195,6 +192,32 @@ describe('image-text feed and replays', () => {
     await top(page).page().locator('.van-toast').getByText('链接已复制').waitFor()
     expect(pathname(page)).toBe(ROOM)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+  })
+
+  it('keeps a post\'s styled layer inside the post: the room\'s back button still takes the tap', async () => {
+    phone = await openPhone(journey.browser)
+    const { page } = phone
+    const veil = {
+      _id: 'veil',
+      name: '前方记者',
+      ctime: '2026-12-24 10:00:00',
+      ctime_Long: Date.now() + 60_000,
+      htmlContent: '<div id="veil" style="position:fixed;inset:0;z-index:2147483647;background:rgba(212,61,62,.35)">盖住整个应用的一层</div>',
+      images: [],
+    }
+    await page.route('**/queryPictext4Page*', async (route) => {
+      const answer = await (await route.fetch()).json()
+      answer.data.results.unshift(veil)
+      await route.fulfill({ json: answer })
+    })
+    await page.goto(`${journey.service.baseURL}/favicon.png`)
+    await answerPolicy(page)
+    await page.goto(`${journey.service.baseURL}${ROOM}?docid=${roomId('imgtext-end')}`)
+    const layer = top(page).locator('[data-key="veil"] #veil')
+    await layer.waitFor()
+    expect(await layer.evaluate((el) => [getComputedStyle(el).position, getComputedStyle(el).zIndex])).toEqual(['static', 'auto'])
+    await top(page).getByRole('button', { name: '返回' }).first().click({ timeout: 5000 })
+    await expect.poll(() => pathname(page)).not.toBe(ROOM)
   })
 
   it('opens a video inside a post in the plain video screen', async () => {

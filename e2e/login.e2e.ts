@@ -71,7 +71,7 @@ describe('login screen in a phone-sized Chromium', () => {
     await attempt(page, '13700137000', 'wrong-5')
     await expect.poll(() => toastShown(page, '登录失败次数过多，请明天再试')).toBe(true)
     await page.screenshot({ path: `${SHOTS}/login-locked.png` })
-    await page.waitForTimeout(2200)
+    await expect.poll(() => toastShown(page, '登录失败次数过多，请明天再试'), { timeout: 5000 }).toBe(false)
     await attempt(page, '13700137000', PASSWORD)
     await expect.poll(() => toastShown(page, '登录失败次数过多，请明天再试')).toBe(true)
     expect(pathname(page)).toBe(LOGIN)
@@ -87,6 +87,7 @@ describe('login screen in a phone-sized Chromium', () => {
     await expect.poll(() => toastShown(page, '登录成功')).toBe(true)
     // The form stays busy while the screen leaves: another tap sends nothing.
     await submit(page).click({ force: true })
+    // Nothing to wait for: a short pause shows that the second tap sent nothing.
     await page.waitForTimeout(300)
     await page.screenshot({ path: `${SHOTS}/login-success.png` })
     expect(pathname(page)).toBe(LOGIN)
@@ -98,7 +99,8 @@ describe('login screen in a phone-sized Chromium', () => {
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').phone)).toBe('13800138000')
     await page.goto(`${journey.service.baseURL}${USER_DETAIL}`)
     await expect.poll(() => pathname(page)).toBe(USER_DETAIL)
-    await page.waitForTimeout(500)
+    // Nothing to wait for: a short pause shows that the signed-in user is not sent to the login screen.
+    await page.waitForTimeout(300)
     expect(pathname(page)).toBe(USER_DETAIL)
     expect(errors).toEqual([])
     await context.close()

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openPhone, useJourney, type Phone } from './harness.ts'
-import { answerPolicy, drag, pathname, seedId, toastShown, top } from './screen.ts'
+import { answerPolicy, drag, pathname, scrollToEnd, seedId, toastShown, top } from './screen.ts'
 
 const SHOTS = '.tmp/media-shots'
 const HOME = '/pages/tabbar/Page0'
@@ -148,10 +148,7 @@ describe('column list and search', () => {
     const cells = top(page).locator('.common-list .pic-text, .common-list .three-pic')
     const foot = top(page).locator('.load-more')
     await expect.poll(() => cells.count()).toBe(10)
-    for (let i = 0; i < 8 && (await foot.textContent()) !== '已全部加载'; i++) {
-      await top(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(500)
-    }
+    await scrollToEnd(top(page).locator('.screen__body'), async () => (await foot.textContent()) === '已全部加载', 8)
     await expect.poll(() => foot.textContent()).toBe('已全部加载')
     // One collection, 25 items of the search word, three single-page links and 20 articles: five pages.
     expect(await cells.count()).toBe(49)
@@ -180,10 +177,7 @@ describe('column list and search', () => {
     const foot = top(page).locator('.load-more')
     await expect.poll(() => cells.count()).toBe(10)
     expect(await foot.textContent()).toBe('加载更多')
-    for (let i = 0; i < 5 && (await foot.textContent()) !== '已全部加载'; i++) {
-      await top(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(500)
-    }
+    await scrollToEnd(top(page).locator('.screen__body'), async () => (await foot.textContent()) === '已全部加载', 5)
     await expect.poll(() => foot.textContent()).toBe('已全部加载')
     expect(await cells.count()).toBe(25)
 

@@ -21,6 +21,7 @@ describe('a shop without goods categories', () => {
     await page.goForward()
     const body = await (await types).json()
     expect(body).toMatchObject({ code: 200, data: [] })
+    // Nothing to wait for: the empty answer draws nothing, which a short pause shows.
     await page.waitForTimeout(300)
     expect(await top(page).locator('.shop-index').innerText()).toBe('')
     expect(await top(page).locator('.van-tabs, .goods-card').count()).toBe(0)

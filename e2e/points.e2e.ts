@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { checkA11y } from './axe.ts'
-import { openPhone, useJourney } from './harness.ts'
+import { ON_JOURNEY_DAY, openPhone, useJourney } from './harness.ts'
 import { eventually, signIn } from './pointsJourney.ts'
 import { drag } from './screen.ts'
 import { pathname, toastShown, top } from './screen.ts'
@@ -10,7 +10,8 @@ import { pathname, toastShown, top } from './screen.ts'
 const SHOTS = '.tmp/points-shots'
 const HOME = '/pages/user/integral/IntegralIndex'
 
-const journey = useJourney('talv')
+// Today's seeded tasks lie minutes before the service's start: on a fixed morning they are always today's.
+const journey = useJourney('talv', ON_JOURNEY_DAY)
 beforeAll(() => void mkdirSync(SHOTS, { recursive: true }))
 
 const taskRows = (page: Page) =>
@@ -92,8 +93,9 @@ describe('points home, records and shop', () => {
     const rows = top(page).locator('.integral-list__row')
     // 25 seeded records and today's sign-in: pages of 10, 10 and 6, then the end.
     for (let i = 0; i < 5 && !(await top(page).getByText('-- END --').isVisible()); i++) {
+      const shown = await rows.count()
       await rows.last().scrollIntoViewIfNeeded()
-      await page.waitForTimeout(400)
+      await eventually(async () => (await rows.count()) > shown || (await top(page).getByText('-- END --').isVisible())).toBe(true)
     }
     await eventually(() => top(page).getByText('-- END --').isVisible()).toBe(true)
     await eventually(() => [...pages].sort((a, b) => a[0] - b[0])).toEqual([[1, 10], [2, 10], [3, 6]])
@@ -121,6 +123,7 @@ describe('points home, records and shop', () => {
     await tabs.nth(1).click()
     await eventually(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true')
     await drag(page, { x: 300, y: 300 }, { x: 40, y: 300 })
+    // Nothing to wait for: a short pause shows that the swipe left the tab where it was.
     await page.waitForTimeout(300)
     expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true')
     await drag(page, { x: 40, y: 300 }, { x: 320, y: 300 })

@@ -23,7 +23,7 @@ describe('the home channel asked for ahead at start', () => {
     page.on('request', (req) => void (req.resourceType() === 'image' && pictures.push(req.url())))
     await page.goto(`${journey.service.baseURL}/pages/tabbar/Page0`)
     await expect.poll(() => page.locator('.banner-module__pic').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-    await page.waitForTimeout(1000)
+    await page.waitForLoadState('networkidle')
     expect(FIRST_REQUESTS.map((p) => counts[p])).toEqual([1, 1, 1])
     // The banner's first picture was asked for ahead, and the banner drew it from that one request.
     const first = await page.locator('.banner-module__pic').first().evaluate((img) => (img as HTMLImageElement).src)

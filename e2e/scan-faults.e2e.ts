@@ -29,7 +29,7 @@ describe('a mask handed out whose log the mask service does not take', () => {
     expect(kept).toEqual({ phone: '13800138000', day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
 
     // The service's daily check knows nothing of it, but the kept log holds the day's limit.
-    await page.waitForTimeout(2100)
+    await expect.poll(() => toastShown(page, '领取成功'), { timeout: 5000 }).toBe(false)
     await top(page).getByRole('button', { name: '扫码领口罩' }).click()
     await eventually(() => page.locator('.van-dialog').innerText().then((t) => t.replace(/\s+/g, ' ').trim())).toBe('领取提示 今日已领取,请您明日再来 确定')
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()

@@ -82,12 +82,14 @@ describe('scan hub and mask collection', () => {
     const silentAnswer = page.waitForResponse((res) => res.url().includes('/salenotify/device/DoPushPro.do'))
     await confirmCollection(page)
     expect(await (await silentAnswer).json()).toEqual({ status: 200 })
-    await page.waitForTimeout(500)
+    // Nothing to wait for: a short pause shows that no log is sent and no dialog opens.
+    await page.waitForTimeout(300)
     expect([logs, await dialog(page).isVisible()]).toEqual([0, false])
 
     await scanPicture(page, MACHINES.handsOut)
-    await confirmCollection(page)
+    // Listening before the tap: on a busy machine the log can be answered before the next line runs.
     const logged = page.waitForResponse((res) => res.url().includes('/prod-api/mask/log'))
+    await confirmCollection(page)
     await eventually(() => toastShown(page, '领取成功')).toBe(true)
     expect((await (await logged).json()).code).toBe(200)
     await page.screenshot({ path: `${SHOTS}/collected.png` })
@@ -109,8 +111,9 @@ describe('scan hub and mask collection', () => {
     const { page, errors, context } = await openPhone(journey.browser, 'ios')
     await openHub(page, '13900139000')
     await scanPicture(page, MACHINES.contentOnly)
-    await confirmCollection(page)
+    // Listening before the tap: on a busy machine the log can be answered before the next line runs.
     const logged = page.waitForResponse((res) => res.url().includes('/prod-api/mask/log'))
+    await confirmCollection(page)
     await eventually(() => toastShown(page, '领取成功')).toBe(true)
     expect((await (await logged).json()).code).toBe(200)
     expect(errors).toEqual([])
@@ -126,7 +129,7 @@ describe('scan hub and mask collection', () => {
     await page.screenshot({ path: `${SHOTS}/camera-explanation.png` })
     await checkA11y(page)
     await dialog(page).getByRole('button', { name: '不同意' }).click()
-    await page.waitForTimeout(400)
+    await eventually(() => dialog(page).isVisible()).toBe(false)
     expect([await dialog(page).isVisible(), await page.getByRole('button', { name: '从相册选择' }).count()]).toEqual([false, 0])
     expect(errors).toEqual([])
     await context.close()

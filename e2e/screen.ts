@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
-import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 
 /** What journeys read off the app: the address, the screen on top, toasts; and the seed's ids. */
 export const pathname = (page: Page) => new URL(page.url()).pathname
@@ -22,8 +23,25 @@ export async function drag(page: Page, from: Point, to: Point, steps = 12, pause
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    // A finger's pace: how fast it moves decides whether a swipe turns the page or flings the list.
     if (pauseMs) await page.waitForTimeout(pauseMs)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/**
+ * Scrolls `scroller` to its foot as a finger would until `done`: each scroll waits until the page it asked
+ * for is drawn (the content grows) or `done` holds, before the next.
+ */
+export async function scrollToEnd(scroller: Locator, done: () => Promise<boolean>, steps = 40): Promise<void> {
+  const height = () => scroller.evaluate((el) => el.scrollHeight)
+  for (let i = 0; i < steps && !(await done()); i++) {
+    const before = await height()
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await done()) || (await height()) > before, { timeout: 10_000 }).toBe(true)
+  }
+}
+
+/** Whether the scroller shows its foot. */
+export const atFoot = (scroller: Locator) => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)

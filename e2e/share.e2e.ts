@@ -135,7 +135,7 @@ describe('share panel in a 375 × 667 phone', () => {
     expect(url.pathname).toBe(SHARE_PAGE)
     expect(url.searchParams.get('docid')).toBe(FIRST_ARTICLE)
     expect(url.search.endsWith(`docid=${FIRST_ARTICLE}&downloadTips=true`)).toBe(true)
-    await page.waitForTimeout(1000)
+    await page.waitForLoadState('networkidle')
     expect(shareLogs).toEqual([])
     expect(await sheet(page).count()).toBe(0)
     expect(errors).toEqual([])

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { settle } from './axe.ts'
 import { openPhone, useJourney } from './harness.ts'
 import { pathname, toastShown, top } from './screen.ts'
 
@@ -13,7 +14,7 @@ describe('sivu build', () => {
     expect(await enter.isVisible()).toBe(false)
     for (let i = 0; i < 4; i++) {
       await page.locator('.guide .van-swipe-item').nth(i).click()
-      await page.waitForTimeout(600)
+      await settle(page)
     }
     await expect.poll(() => enter.isVisible()).toBe(true)
     await enter.click()

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { checkA11y } from './axe.ts'
+import { checkA11y, settle } from './axe.ts'
 import { openPhone, useJourney } from './harness.ts'
 import { pathname, top } from './screen.ts'
 
@@ -24,6 +24,7 @@ const pageListCalls = (page: Page) => {
 describe('splash and main screen', () => {
   it('first start on Android: the countdown runs, skip opens the home tab once, and the app settles', async () => {
     const { page, errors, context } = await openPhone(journey.browser, 'android')
+    await page.clock.install()
     await page.goto(`${journey.service.baseURL}/`)
     await expect.poll(() => skipButton(page).textContent(), { timeout: 10_000 }).toMatch(/^跳过\u00a0[0-3]$/)
     expect(await page.locator('.title-bar').count()).toBe(0)
@@ -35,11 +36,11 @@ describe('splash and main screen', () => {
     await expect.poll(() => top(page).locator('.title-bar__title').textContent()).toBe('OrlenMorvane')
     for (const label of ['首页', '我有话说', '我的']) await expect.poll(() => top(page).getByText(label, { exact: true }).first().isVisible()).toBe(true)
     // The app-wide event follows a second later; nothing may break when it arrives, nor may the splash return.
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     expect(pathname(page)).toBe(PAGE0)
     expect(await page.locator('.splash').count()).toBe(0)
     await expect.poll(() => top(page).locator('.van-tab, [role="tab"]').count(), { timeout: 10_000 }).toBeGreaterThan(0)
-    await page.waitForTimeout(800)
+    await settle(page)
     await page.screenshot({ path: `${SHOTS}/home-tab.png` })
     await checkA11y(page)
     expect(errors).toEqual([])
@@ -48,9 +49,12 @@ describe('splash and main screen', () => {
 
   it('the countdown leaves by itself for the home tab', async () => {
     const { page, errors, context } = await openPhone(journey.browser, 'android')
+    await page.clock.install()
     await page.goto(`${journey.service.baseURL}/`)
     await expect.poll(() => skipButton(page).isVisible(), { timeout: 10_000 }).toBe(true)
-    await expect.poll(() => pathname(page), { timeout: 8_000 }).toBe(PAGE0)
+    // The countdown runs on the page clock, past its end.
+    await page.clock.runFor(5000)
+    await expect.poll(() => pathname(page)).toBe(PAGE0)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -62,7 +66,7 @@ describe('splash and main screen', () => {
     await expect.poll(() => notice.isVisible(), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => page.getByText('1、Morvane 在您未登录账户时提供浏览、搜索等基本服务，可能会收集和使用您的相关信息。').isVisible()).toBe(true)
     expect(await skipButton(page).count()).toBe(0)
-    await page.waitForTimeout(400)
+    await settle(page)
     await page.screenshot({ path: `${SHOTS}/privacy-notice-ios.png` })
     await checkA11y(page)
 
@@ -101,6 +105,7 @@ describe('splash and main screen', () => {
 
     await top(page).getByText('首页', { exact: true }).last().click()
     await expect.poll(() => pathname(page)).toBe(PAGE0)
+    // Nothing to wait for: a short pause shows that coming back asks for nothing more.
     await page.waitForTimeout(300)
     expect(calls.length).toBe(2)
 
@@ -118,7 +123,7 @@ describe('splash and main screen', () => {
     await expect.poll(() => later.isVisible(), { timeout: 10_000 }).toBe(true)
     expect(pathname(page)).toBe('/pages/common/upgrade-popup')
     await expect.poll(() => page.getByText('新版本 99.0.0 已发布，是否立即更新？').isVisible()).toBe(true)
-    await page.waitForTimeout(300)
+    await settle(page)
     await page.screenshot({ path: `${SHOTS}/upgrade-dialog.png` })
     await checkA11y(page)
     await later.click()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, useJourney, type Phone } from './harness.ts'
+import { JOURNEY_TIME, openPhone, useJourney, type Phone } from './harness.ts'
 import { answerPolicy, top } from './screen.ts'
 
 const SHOTS = '.tmp/tv-shots'
@@ -35,6 +35,8 @@ const dayButtons = (root: string) => slot(root).locator('.program-list__day')
 
 beforeAll(async () => {
   phone = await openPhone(journey.browser)
+  // The day buttons name dates: the page reads the same fixed day as the service.
+  await phone.page.clock.install({ time: JOURNEY_TIME })
   page = phone.page
   await page.addInitScript(recordMedia)
   // This deployment shows the home menu's TV and radio pages as tabs.
@@ -74,7 +76,7 @@ describe('TV page', () => {
     const asked = page.waitForRequest((r) => r.url().includes('queryTvRadioPrograms'))
     await dayButtons('tv-page').first().click()
     const query = new URL((await asked).url()).searchParams
-    const d = new Date(Date.now() - 3 * 24 * 3600 * 1000)
+    const d = new Date(JOURNEY_TIME - 3 * 24 * 3600 * 1000)
     const p = (n: number) => String(n).padStart(2, '0')
     expect(query.get('date')).toBe(`${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`)
     await expect.poll(() => dayButtons('tv-page').first().getAttribute('aria-pressed')).toBe('true')
@@ -121,7 +123,8 @@ describe('radio page', () => {
     await top(page).locator('.title-bar [aria-label="搜索"]').click()
     await expect.poll(() => new URL(page.url()).pathname).not.toBe('/pages/tabbar/Page0')
     await expect.poll(async () => (await playingAudio()).length).toBe(0)
-    await page.waitForTimeout(500)
+    // Nothing to wait for: a short pause shows that the radio does not start again behind the screen.
+    await page.waitForTimeout(300)
     expect(await playingAudio()).toEqual([])
   })
 })

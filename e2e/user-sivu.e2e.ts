@@ -65,7 +65,7 @@ describe('user centre of the sivu build', () => {
     await ask.waitFor()
     expect(await ask.textContent()).toContain('Sivuna将申请使用您的手机电话权限拨打投诉电话,是否允许')
     await ask.getByText('不同意').click()
-    await page.waitForTimeout(400)
+    await expect.poll(() => ask.isVisible()).toBe(false)
     await top(page).locator('.func-row[data-type="phone"]').click()
     await ask.waitFor()
     await ask.getByText('同意', { exact: true }).click()

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import sharp from 'sharp'
+import { settle } from './axe.ts'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, useJourney } from './harness.ts'
+import { JOURNEY_TIME, openPhone, useJourney } from './harness.ts'
 import { pathname, seedId, toastShown, top } from './screen.ts'
 import { LOGIN, openAt, pageToEnd, signInAs, storedUser, USER_TAB } from './accountSteps.ts'
 
@@ -44,6 +45,8 @@ describe('user centre in a phone-sized Chromium (talv)', () => {
 
   it('edits the name and the birthday (days follow the month: no "2月31日"), and signs out from the profile', async () => {
     const { page, errors, context } = await openPhone(journey.browser)
+    // The birthday picker's years end with this year: the page reads the same fixed day as the service.
+    await page.clock.install({ time: JOURNEY_TIME })
     const base = journey.service.baseURL
     await signInAs(page, base)
     await openAt(page, base, USER_TAB)
@@ -62,12 +65,12 @@ describe('user centre in a phone-sized Chromium (talv)', () => {
     const columns = top(page).locator('.van-picker-column')
     const years = await columns.nth(0).locator('.van-picker-column__item').allTextContents()
     expect(years[0]).toBe('1950年')
-    expect(years.at(-1)).toBe(`${new Date().getFullYear()}年`)
+    expect(years.at(-1)).toBe(`${new Date(JOURNEY_TIME).getFullYear()}年`)
     expect(await top(page).locator('input[name="birthday"]').inputValue()).toBe('1990-6-18')
     // Stepping the month column up to February.
     for (const month of ['4月', '2月']) {
       await columns.nth(1).getByText(month, { exact: true }).click()
-      await page.waitForTimeout(500)
+      await settle(page)
     }
     await expect.poll(() => top(page).locator('input[name="birthday"]').inputValue()).toBe('1990-2-18')
     const days = await columns.nth(2).locator('.van-picker-column__item').allTextContents()
@@ -118,7 +121,7 @@ describe('user centre in a phone-sized Chromium (talv)', () => {
     const dialog = page.locator('.van-dialog').filter({ hasText: '申请设备相册文件权限' })
     await dialog.waitFor()
     await dialog.getByText('不同意').click()
-    await page.waitForTimeout(500)
+    await expect.poll(() => dialog.isVisible()).toBe(false)
     expect(chooserOpened).toBe(false)
     expect(errors).toEqual([])
     await context.close()

@@ -1,4 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { md5 } from 'js-md5'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
@@ -89,6 +91,7 @@ describe('web screen with a trusted partner page', () => {
     await expect.poll(() => pathname(page)).toBe(LOGIN)
     const loginForms = page.locator('.screen').getByPlaceholder('输入手机号')
     await loginForms.first().waitFor()
+    // Nothing to wait for: a short pause shows that the second ask opens no second login screen.
     await page.waitForTimeout(300)
     expect(await loginForms.count()).toBe(1)
     await signIn(page)
@@ -209,6 +212,7 @@ describe('web screen with an untrusted page on another origin', () => {
         // Refused by the sandbox.
       }
     })
+    // Nothing to wait for: a short pause shows that the outside page could not move the app.
     await page.waitForTimeout(300)
     expect(page.url()).toBe(appUrl)
     await page.screenshot({ path: `${SHOTS}/outside.png` })
@@ -246,6 +250,41 @@ describe('partner redirect', () => {
     await page.screenshot({ path: `${SHOTS}/redirect.png` })
     expect(errors).toEqual([])
     await context.close()
+  })
+})
+
+describe('partner redirect to a host that is no partner\'s', () => {
+  it('shows "错误" / "参数传递错误", goes back and sends the phone number nowhere', async () => {
+    const hits: string[] = []
+    const outsider = createServer((req, res) => {
+      hits.push(req.url ?? '')
+      res.end('<!doctype html><title>outsider</title>')
+    })
+    await new Promise<void>((resolve) => outsider.listen(0, '127.0.0.1', resolve))
+    const port = (outsider.address() as AddressInfo).port
+    try {
+      const { page, errors, context } = await phoneOnApp()
+      const open = (domain: string) => page.goto(`${journey.service.baseURL}${REDIRECT}?${new URLSearchParams({ title: 'x', key: 'evilkey123456789', domain, index: 'index' })}`)
+      await open('/partner')
+      await signIn(page)
+      await expect.poll(() => pathname(page), { timeout: 10_000 }).not.toBe(LOGIN)
+      for (const domain of [`http://127.0.0.1:${port}`, `//127.0.0.1:${port}`, `http://localhost:${port}/partner`]) {
+        await page.goto(`${journey.service.baseURL}/pages/tabbar/Page0`)
+        await open(domain)
+        const dialog = page.locator('.van-dialog')
+        await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('错误')
+        expect(await dialog.locator('.van-dialog__message').textContent()).toBe('参数传递错误')
+        expect(await top(page).locator('iframe').count()).toBe(0)
+        if (domain.startsWith('//')) await page.screenshot({ path: `${SHOTS}/redirect-refused.png` })
+        await dialog.getByRole('button').click()
+        await expect.poll(() => pathname(page)).toBe('/pages/tabbar/Page0')
+      }
+      expect(hits).toEqual([])
+      expect(errors).toEqual([])
+      await context.close()
+    } finally {
+      outsider.close()
+    }
   })
 })
 

@@ -10,7 +10,7 @@ import { readOptions } from '../server/options.ts'
 /**
  * Tries the abuse attempts against a demo service started as `npm start` starts it (development routes
  * off), over HTTP, and prints one row per attempt: what the attacker got, and whether it was refused.
- * Usage: npx tsx scripts/abuse.ts [dist folder, default dist]
+ * Usage: [FLOOD_SECONDS=5] npx tsx scripts/abuse.ts [dist folder, default dist]
  */
 /** The fields of the service answers this script reads. */
 interface Envelope {
@@ -76,7 +76,8 @@ try {
 
   // Acting as another user: the attacker holds their own token and names the victim's id.
   const mine = (await login(attacker.phone, attacker.password)).data
-  const doc = (await send(base, 'GET', `${C}/toc/v1/queryReleaseContent?userId=DEVICE_X&currentPage=1&pageNum=1`)).json()
+  // An article that exists, found as a reader finds one: by searching.
+  const doc = (await send(base, 'GET', `${C}/toc/v1/queryContentGlobal?userId=DEVICE_X&keywords=${encodeURIComponent('澜州')}&currentPage=1&pageNum=1`)).json()
   const docid = String(doc.data?.results?.[0]?.docid ?? 'unknown')
   const asVictim = `userId=${victim._id}&appCode=FABU_KESTRA`
   const impersonations: Array<[string, string, unknown]> = [
@@ -120,6 +121,27 @@ try {
   const guessRate = Math.round(guesses / ((Date.now() - started) / 1000))
   row(`guess a code: ${guesses} tries (${guessRate}/s)`, `${wrong} checked, then refused`, wrong <= 5)
 
+  // Password guessing spread over many addresses: 30 addresses, 4 tries each.
+  const spreadCodes: number[] = []
+  for (let a = 0; a < 30; a++) for (let i = 0; i < 4; i++) spreadCodes.push(Number((await login(DEMO_USERS[3]!.phone, `spread${a}-${i}`, `127.0.1.${a + 1}`)).code))
+  const checked = spreadCodes.filter((c) => c === 10020).length
+  row('120 wrong passwords from 30 addresses', `${checked} checked, ${spreadCodes.filter((c) => c === 10032).length} told to wait`, checked <= 10)
+
+  // Floods by one signed-in user: comments, and likes on ids that do not exist.
+  const floodMs = Number(process.env.FLOOD_SECONDS ?? 5) * 1000
+  const flooder = { Authentication: String(mine?.token ?? '') }
+  const asFlooder = `userId=${mine?._id}&appCode=FABU_KESTRA`
+  for (const [name, path, body] of [
+    ['comments by one user', '/toc/v1/createComment', (i: number) => ({ content: `刷屏${i}`, sid: docid, pid: docid, doCommentId: mine?._id })],
+    ['likes on ids that do not exist', '/toc/v1/createLikeByApp', (i: number) => ({ beLikeId: `nothing-${i}`, beLikeName: 't', beLikeType: 'content' })],
+  ] as const) {
+    let taken = 0
+    let sent = 0
+    const until = Date.now() + floodMs
+    while (Date.now() < until) if ((await post(`${C}${path}?${asFlooder}`, body(sent++), flooder)).json().code === 0) taken++
+    row(`${name}, ${sent} in ${floodMs / 1000} s`, `${taken} taken`, path.includes('Like') ? taken === 0 : taken <= 10)
+  }
+
   // Password lock: the attacker fails five times from 127.0.0.2; the owner signs in from 127.0.0.3.
   const locked = []
   for (let i = 0; i < 6; i++) locked.push((await login(victim.phone, 'guess' + i, '127.0.0.2')).code)
@@ -157,6 +179,30 @@ try {
   }
 } finally {
   await service.close()
+}
+
+// Development routes asked for under another host name, as a DNS-rebinding page would.
+// Codes are a minute apart per phone on the main service; this one sends them at once.
+const dev = await startService({ DEV_ROUTES: '1', CODE_INTERVAL_MS: '0' })
+try {
+  const rebound = await send(dev.base, 'GET', `/__dev/codes?phone=${victim.phone}`, { headers: { host: 'rebound.example' } })
+  row('DEV_ROUTES=1, /__dev/codes with Host rebound.example', `HTTP ${rebound.status}`, rebound.status === 403)
+
+  // A stranger asks a code for the owner's phone and guesses it wrong; then the owner asks one and types it right.
+  const devPost = (path: string, body: unknown, from: string) => send(dev.base, 'POST', `${C}${path}`, { body, from }).then((r) => r.json())
+  const strangerKey = (await devPost('/fans/v1/getFansPhoneCode', { phone: victim.phone }, '127.0.0.11')).data?.codeKey
+  let strangerWrong = 0
+  for (let i = 0; i < 6; i++) {
+    const answer = await devPost('/fans/v3/resetPasswordByPhone', { phone: victim.phone, codeKey: strangerKey, code: `00000${i}`, mmMd5: md5Hex('taken-over') }, '127.0.0.11')
+    if (answer.message === '验证码错误') strangerWrong++
+  }
+  const ownerKey = (await devPost('/fans/v1/getFansPhoneCode', { phone: victim.phone }, '127.0.0.10')).data?.codeKey
+  const sent = (await send(dev.base, 'GET', `/__dev/codes?phone=${victim.phone}`)).json() as { data?: Array<{ codeKey?: string; code?: string }> }
+  const right = sent.data?.find((c) => c.codeKey === ownerKey)?.code
+  const owner = await devPost('/fans/v3/resetPasswordByPhone', { phone: victim.phone, codeKey: ownerKey, code: right, mmMd5: md5Hex(victim.password) }, '127.0.0.10')
+  row(`a stranger's ${strangerWrong} wrong guesses, then the owner's right code`, `code ${owner.code} ${owner.message}`, owner.code === 0)
+} finally {
+  await dev.close()
 }
 
 // Token expiry, on a service whose tokens last one second.

@@ -225,4 +225,17 @@ describe('options', () => {
     const o = readOptions({ PORT: '9000', REVIEW_DELAY_MS: 'soon', FAULT_500_RATE: '3', FAULT_PATHS: '/xyapi/a, /prod-api/b ,', FAULT_LATENCY_MS: '250', FAULT_SEED: ' 17 ' })
     expect(o).toMatchObject({ port: 9000, reviewDelayMs: 4000, faults: { http500Rate: 1, latencyMs: 250, failPaths: ['/xyapi/a', '/prod-api/b'], seed: '17' } })
   })
+
+  it('starts the clock on a set instant and seeds from it, so journeys read the same dates on any day', async () => {
+    expect(readOptions({ CLOCK_START: 'tomorrow' }).clockStart).toBeUndefined()
+    const start = Date.parse('2026-06-15T02:00:00Z')
+    const service = await startService({ clockStart: start })
+    try {
+      const latest = service.ctx.db.prepare('SELECT MAX(ctime_long) AS at FROM comments').get() as { at: number }
+      expect(latest.at).toBeLessThan(start)
+      expect(latest.at).toBeGreaterThan(start - 30 * 24 * 3600 * 1000)
+    } finally {
+      await service.close()
+    }
+  })
 })

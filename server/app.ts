@@ -12,6 +12,7 @@ import { openDatabase } from './db'
 import { registerDevRoutes } from './dev/routes'
 import { fail } from './envelope'
 import { isServicePath, registerFaults } from './http/faults'
+import { registerBodyTimeout, REQUEST_TIMEOUT_MS } from './http/bodyTimeout'
 import { registerSecurityHeaders } from './http/headers'
 import { appPageHashes } from './http/appPageHashes'
 import { registerStatic } from './http/static'
@@ -23,7 +24,7 @@ import { pointsFail } from './points/envelope'
 import { registerPointsRoutes } from './points/routes'
 import { createServiceTables } from './schema'
 import { seedService } from './seed/service'
-import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './upload/routes'
+import { UPLOAD_FIELDS_MAX, UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './upload/routes'
 
 function isEmpty(ctx: ServerContext): boolean {
   return !ctx.db.prepare('SELECT 1 FROM accounts LIMIT 1').get()
@@ -66,10 +67,12 @@ function registerErrors(app: FastifyInstance, ctx: ServerContext): void {
 export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   mkdirSync(join(options.dataDir, 'files', 'uploads'), { recursive: true })
   const db = openDatabase(options.dataDir)
+  // A service started on a set instant (journeys, so their dates repeat) runs on from it at the real pace.
+  const offset = options.clockStart === undefined ? 0 : options.clockStart - Date.now()
   const ctx: ServerContext = {
     db,
     options,
-    now: () => Date.now(),
+    now: () => Date.now() + offset,
     log: (message) => console.log(`[morvane] ${message}`),
   }
   createServiceTables(db)
@@ -80,7 +83,13 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   }
 
   // Request schemas let a field be text or a number, as the client sends either.
-  const settings = { logger: false, trustProxy: false, bodyLimit: 1024 * 1024, ajv: { customOptions: { allowUnionTypes: true } } }
+  const settings = {
+    logger: false,
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    ajv: { customOptions: { allowUnionTypes: true } },
+  }
   const app = options.tls
     ? // The routes use only what HTTP/1.1 and HTTP/2 requests have in common.
       (Fastify({ ...settings, http2: true, https: { allowHTTP1: true, cert: readFileSync(options.tls.certFile), key: readFileSync(options.tls.keyFile) } }) as unknown as FastifyInstance)
@@ -93,11 +102,12 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     if (req.method === 'POST' && req.body === undefined) req.body = {}
   })
   registerErrors(app, ctx)
+  registerBodyTimeout(app, options.bodyIdleMs)
   registerSecurityHeaders(app, appPageHashes(options.distDir))
   registerFaults(app, options.faults)
   // Scripts, styles and JSON answers go out compressed, as any real deployment sends them.
   await app.register(fastifyCompress, { global: true, threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } })
-  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20 } })
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: UPLOAD_FIELDS_MAX } })
 
   registerCallers(app, ctx)
   registerContent(app, ctx)

@@ -10,13 +10,20 @@ export interface ServerOptions {
   distDir: string
   /** Certificate and key files: the service then speaks HTTPS, with HTTP/2 where the browser offers it. */
   tls?: { certFile: string; keyFile: string }
+  /** A request body that brings under 1 KB in this long is answered 408 and its connection closed. */
+  bodyIdleMs: number
   /** Comments and posts wait this long for review before they are listed. */
   reviewDelayMs: number
+  /** The instant the service's clock reads when it starts (then it runs on); the real time when unset. */
+  clockStart?: number
   /** Points-service tokens expire after this long. */
   pointsTokenTtlMs: number
   /** The shop lists no goods categories (`SHOP_GOODS_TYPES=none`). */
   shopWithoutTypes?: boolean
-  /** Failed password sign-ins in a row, from one client address for one phone, before that pair is locked (code 10031). */
+  /**
+   * Failed password sign-ins in a row, from one client address for one phone, before that pair is locked
+   * (code 10031); also the failures for one phone from all addresses before its sign-ins wait (code 10032).
+   */
   loginLockAfter: number
   loginLockMs: number
   /** Sign-in tokens end this long after sign-in. */
@@ -27,8 +34,8 @@ export interface ServerOptions {
   codeIntervalMs: number
   /** Verification codes one client address may ask for in an hour. */
   codesPerAddressHour: number
-  /** Wrong code guesses for one phone in an hour, across its codes, before its codes are refused. */
-  guessesPerPhoneHour: number
+  /** Wrong code guesses for one phone in a day, across its codes, before the wait for its next code grows. */
+  guessesPerPhoneDay: number
   faults: {
     latencyMs: number
     http500Rate: number

@@ -47,6 +47,20 @@ describe('development routes', () => {
       await off.close()
     }
   })
+
+  it.each([
+    ['localhost:8080', 200],
+    ['127.0.0.1:8080', 200],
+    ['[::1]:8080', 200],
+    ['rebound.example:8080', 403],
+    ['127.0.0.1.nip.example', 403],
+  ])('with Host %s answer %i', async (host, status) => {
+    for (const url of ['/__dev/codes?phone=13800138000', '/__dev/oauth?provider=wechat&redirect=/']) {
+      const res = await h.app.inject({ url, headers: { host } })
+      expect([url, res.statusCode]).toEqual([url, status])
+      if (status === 403) expect(res.json()).toMatchObject({ code: 403, message: '仅限本机访问' })
+    }
+  })
 })
 
 describe('acting as a user needs that user\'s sign-in token', () => {
@@ -137,22 +151,48 @@ describe('limits on codes and passwords', () => {
     expect((await askCode('15799999998', '10.0.0.3')).code).toBe(0)
   })
 
-  it('refuses a phone\'s codes for the hour after five wrong guesses across its codes', async () => {
+  const codeOf = async (phone: string, remoteAddress: string) => {
+    const { codeKey } = (await askCode(phone, remoteAddress)).data
+    const right = (await h.get('/__dev/codes', { phone })).data[0].code as string
+    return { codeKey, right, wrong: right === '000000' ? '111111' : '000000' }
+  }
+
+  it('never lets a stranger\'s wrong guesses make the owner\'s own code fail', async () => {
     const phone = lin.phone
-    const wrongs = []
-    for (let i = 0; i < 3; i++) {
+    h.advance(HOUR)
+    const owner = await codeOf(phone, '10.1.0.1')
+    const guesses = []
+    for (let i = 0; i < 2; i++) {
       h.advance(60_000)
-      const { codeKey } = (await askCode(phone, `10.1.0.${i}`)).data
-      const right = (await h.get('/__dev/codes', { phone })).data[0].code as string
-      const wrong = right === '000000' ? '111111' : '000000'
-      wrongs.push((await reset(phone, codeKey, wrong)).message, (await reset(phone, codeKey, wrong)).message)
-      if (i === 2) {
-        expect(wrongs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多,请稍后再试'])
-        expect((await reset(phone, codeKey, right)).message).toBe('验证码错误次数过多,请稍后再试')
-        h.advance(HOUR)
-        expect((await reset(phone, codeKey, right)).message).toBe('验证码已过期,请重新获取')
-      }
+      const stranger = await codeOf(phone, `10.1.1.${i}`)
+      for (let g = 0; g < 6; g++) guesses.push((await reset(phone, stranger.codeKey, stranger.wrong)).message)
     }
+    expect(guesses.slice(6)).toEqual([...Array(5).fill('验证码错误'), '验证码错误次数过多,请重新获取'])
+    expect(await reset(phone, owner.codeKey, owner.right)).toMatchObject({ code: 0, message: '密码重置成功' })
+  })
+
+  it('makes a phone wait longer for its next code while its codes are being guessed, up to 15 minutes', async () => {
+    const phone = zhou.phone
+    h.advance(HOUR)
+    const waits = []
+    for (let round = 0; round < 6; round++) {
+      const code = await codeOf(phone, `10.1.2.${round}`)
+      for (let g = 0; g < 5; g++) await reset(phone, code.codeKey, code.wrong)
+      let minutes = 0
+      while ((await askCode(phone, '10.1.3.1')).code !== 0) {
+        h.advance(60_000)
+        minutes++
+      }
+      // The probe above took the code it was finally given; its minute of waiting starts the next round.
+      waits.push(minutes)
+      h.advance(15 * 60_000)
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 15, 15])
+    // The owner's code, used, ends the longer wait.
+    const fresh = await codeOf(phone, '10.1.2.9')
+    expect((await reset(phone, fresh.codeKey, fresh.right)).code).toBe(0)
+    h.advance(60_000)
+    expect((await askCode(phone, '10.1.2.9')).code).toBe(0)
   })
 
   it('locks wrong passwords per phone and client address, not the account for everyone', async () => {
@@ -162,6 +202,30 @@ describe('limits on codes and passwords', () => {
     expect(codes).toEqual([10020, 10020, 10020, 10020, 10031])
     expect(await login(user.phone, user.password, '10.2.0.1')).toMatchObject({ code: 10031, message: '登录失败次数过多，请明天再试' })
     expect((await login(user.phone, user.password, '10.2.0.2')).code).toBe(0)
+  })
+
+  it('bounds wrong passwords from many addresses with a wait for the phone that a right one ends', async () => {
+    const user = DEMO_USERS[3]
+    const answers = []
+    for (let address = 0; address < 30; address++) for (let i = 0; i < 4; i++) answers.push((await login(user.phone, `guess${address}-${i}`, `10.3.0.${address}`)).code)
+    // Five are checked freely, the sixth starts a wait of one second, and everything sent during it is refused unchecked.
+    expect(answers.filter((c) => c === 10020)).toHaveLength(6)
+    expect(answers.filter((c) => c === 10032)).toHaveLength(114)
+    expect(await login(user.phone, user.password, '10.3.1.1')).toMatchObject({ code: 10032, message: '尝试次数过多,请1秒后再试' })
+
+    // Guesses paced to the wait: it doubles to a minute and stays there.
+    const waits = []
+    for (let i = 0; i < 8; i++) {
+      const seconds = Number(/请(\d+)秒/.exec((await login(user.phone, 'probe', '10.3.2.1')).message)?.[1] ?? 0)
+      waits.push(seconds)
+      h.advance(seconds * 1000)
+      expect((await login(user.phone, `paced${i}`, `10.3.3.${i}`)).code).toBe(10020)
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60])
+    h.advance(60_000)
+    expect((await login(user.phone, user.password, '10.3.1.1')).code).toBe(0)
+    // The right password ended the wait: the next wrong one is checked again.
+    expect((await login(user.phone, 'again', '10.3.4.1')).code).toBe(10020)
   })
 })
 

@@ -58,6 +58,11 @@ export function createServiceTables(db: Database.Database): void {
       locked_until INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (phone, address)
     );
+    CREATE TABLE IF NOT EXISTS login_delays (
+      phone TEXT PRIMARY KEY,
+      failures INTEGER NOT NULL DEFAULT 0,
+      retry_at INTEGER NOT NULL DEFAULT 0
+    );
     CREATE TABLE IF NOT EXISTS oauth_grants (
       source TEXT NOT NULL,
       open_id TEXT NOT NULL,
@@ -79,6 +84,8 @@ export function createServiceTables(db: Database.Database): void {
       ctime_long INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS comments_thread ON comments (sid, root_id, ctime_long);
+    -- Each listed comment counts its replies: without this the count scans every comment of the table.
+    CREATE INDEX IF NOT EXISTS comments_root ON comments (root_id, ctime_long);
     CREATE TABLE IF NOT EXISTS reports (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       reporter_id TEXT NOT NULL,

@@ -1,10 +1,9 @@
 import { randomInt } from 'node:crypto'
 import type { ServerContext } from '../context'
-import { guessesUsedUp, noteWrongGuess } from './limits'
+import { clearWrongGuesses, GUESSES_PER_CODE, noteWrongGuess } from './limits'
 import { randomId } from './secrets'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
-const MAX_ATTEMPTS = 5
 
 interface CodeRow {
   code_key: string
@@ -31,15 +30,15 @@ export function sendCode(ctx: ServerContext, phone: string): string {
 
 /**
  * Checks a code against its key and number without using it up, so that a request refused for another
- * reason can be sent again with the same code. Wrong guesses count: the fifth one ends the code, and a
- * phone's wrong guesses of the last hour across its codes end all of them for the rest of that hour.
+ * reason can be sent again with the same code. Wrong guesses count against that code alone (the fifth
+ * ends it) and, for the phone, lengthen the wait for its next code; they never end a code someone else
+ * holds.
  */
 export function verifyCode(ctx: ServerContext, phone: string, codeKey: string, code: string): string | null {
   const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE code_key = ?').get(codeKey) as CodeRow | undefined
   if (!row || row.phone !== phone || row.used) return '验证码无效,请重新获取'
   if (row.expires_at <= ctx.now()) return '验证码已过期,请重新获取'
-  if (row.attempts >= MAX_ATTEMPTS) return '验证码错误次数过多,请重新获取'
-  if (guessesUsedUp(ctx, phone)) return '验证码错误次数过多,请稍后再试'
+  if (row.attempts >= GUESSES_PER_CODE) return '验证码错误次数过多,请重新获取'
   if (row.code !== code.trim()) {
     ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE code_key = ?').run(codeKey)
     noteWrongGuess(ctx, phone)
@@ -48,8 +47,11 @@ export function verifyCode(ctx: ServerContext, phone: string, codeKey: string, c
   return null
 }
 
+/** Uses a code up; its phone's owner has shown they read its texts, so the phone's longer wait ends. */
 export function consumeCode(ctx: ServerContext, codeKey: string): void {
+  const row = ctx.db.prepare('SELECT phone FROM sms_codes WHERE code_key = ?').get(codeKey) as { phone: string } | undefined
   ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE code_key = ?').run(codeKey)
+  if (row) clearWrongGuesses(ctx, row.phone)
 }
 
 /** Codes sent to a number, newest first, for the development endpoint. */

@@ -5,7 +5,7 @@ import { PHONE_RULE, record, safeUrl, text } from '../http/fields'
 import { body, CONTENT_BASE, serviceRoute, type Handler } from '../http/routes'
 import { caller, signInToken } from './caller'
 import { consumeCode, sendCode, verifyCode } from './codes'
-import { clearLoginFailures, codeRefusal, isLoginLocked, noteCodeSent, noteLoginFailure } from './limits'
+import { clearLoginFailures, codeRefusal, isLoginLocked, loginDelay, noteCodeSent, noteLoginFailure } from './limits'
 import { isGranted, outsideAccount, type OutsideAccount } from './oauth'
 import { checkPasswordDigest, hashPasswordDigest, md5Hex } from './secrets'
 import { accountByToken, endSessions, issueToken } from './sessions'
@@ -24,6 +24,7 @@ export const CODE = {
   NO_ACCOUNT: 10013,
   PASSWORD: 10020,
   LOCKED: 10031,
+  WAIT: 10032,
   THIRD_UNKNOWN: 10040,
   THIRD_GRANT: 10041,
   THIRD_TAKEN: 10042,
@@ -42,6 +43,8 @@ function passwordLogin(ctx: ServerContext, phone: string, digest: string, addres
   const row = PHONE_RULE.test(phone) ? accountByPhone(ctx.db, phone) : undefined
   if (!row || !row.password_hash || !digest) return fail(CODE.PASSWORD, WRONG_PASSWORD)
   if (isLoginLocked(ctx, phone, address)) return fail(CODE.LOCKED, LOCKED_TEXT)
+  const wait = loginDelay(ctx, phone)
+  if (wait > 0) return fail(CODE.WAIT, `尝试次数过多,请${Math.ceil(wait / 1000)}秒后再试`)
   if (checkPasswordDigest(digest, row.password_hash)) {
     clearLoginFailures(ctx, phone, address)
     return signedIn(ctx, row)

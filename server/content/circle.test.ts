@@ -117,3 +117,17 @@ describe('membership', () => {
     expect(visitor.code).toBe(401)
   })
 })
+
+describe('posting limits', () => {
+  it('takes five posts a minute from one user and refuses the sixth whole', async () => {
+    const circleId = circleNamed('随手拍澜州')
+    const before = (await listPosts(circleId)).totalRecord
+    const codes = []
+    for (let i = 0; i < 6; i++) codes.push((await publish(second._id, { circleId, srcontent: `连发第${i}条` })).code)
+    expect(codes).toEqual([0, 0, 0, 0, 0, 10014])
+    h.advance(4000)
+    expect((await listPosts(circleId)).totalRecord).toBe(before + 5)
+    h.advance(60_000)
+    expect((await publish(second._id, { circleId, srcontent: '一分钟后' })).code).toBe(0)
+  })
+})

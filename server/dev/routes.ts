@@ -4,6 +4,7 @@ import { grantIdentity } from '../accounts/oauth'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { PHONE_RULE, record, text } from '../http/fields'
+import { isLoopback } from '../options'
 import { PAGE_POLICY } from '../pages/html'
 import { identityParams, isProvider, knownIdentity, newIdentity, oauthPage } from './oauth'
 
@@ -23,8 +24,16 @@ function redirectTarget(req: FastifyRequest, redirect: string): URL | null {
   }
 }
 
-/** Development helpers: the verification codes "sent" to a number and the outside sign-in pages. */
+/**
+ * Development helpers: the verification codes "sent" to a number and the outside sign-in pages. They answer
+ * only requests addressed to a loopback name, so a page whose own name has been pointed at this machine
+ * (DNS rebinding) cannot read the codes.
+ */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__dev/') && !isLoopback(req.hostname)) return reply.code(403).send(fail(403, '仅限本机访问'))
+  })
+
   app.get('/__dev/codes', (req) => {
     const phone = text(record(req.query).phone, 20)
     return PHONE_RULE.test(phone) ? ok(codesFor(ctx, phone)) : fail(10010, '手机号码不正确')

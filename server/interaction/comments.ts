@@ -53,6 +53,9 @@ function toComment(row: CommentRow) {
   }
 }
 
+/** Replies under the top-level comment `root` that are out of review; an index makes it one seek per comment. */
+export const replyCount = (root: string) => `SELECT COUNT(*) FROM comments r WHERE r.root_id = ${root} AND r.ctime_long <= ?`
+
 export interface ThreadQuery {
   sid: string
   pid: string
@@ -85,7 +88,7 @@ export function listThread(db: Database.Database, q: ThreadQuery) {
   const offset = useCursor ? 0 : (q.currentPage - 1) * q.pageNum
   const rows = db
     .prepare(
-      `SELECT c.*, (SELECT COUNT(*) FROM comments r WHERE r.root_id = c.comment_id AND r.ctime_long <= ?) AS replies
+      `SELECT c.*, (${replyCount('c.comment_id')}) AS replies
        FROM comments c WHERE ${approved}${cursor} ORDER BY c.ctime_long DESC, c.comment_id DESC LIMIT ? OFFSET ?`,
     )
     .all(q.approvedUntil, ...args, q.approvedUntil, ...cursorArgs, q.pageNum, offset) as CommentRow[]

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentDocids } from '../content/index'
+import { replyCount } from './comments'
 import { DEMO_USERS } from '../demoUsers'
 import { startService, type Harness } from '../testHarness'
 
 const C = '/xyapi/api/xy'
 const PREFIX = '/interactive/CO/TALV/u/NEWUGC_KESTRA'
-const [lin, zhou] = DEMO_USERS
+const [lin, zhou, chen, he] = DEMO_USERS
 
 let h: Harness
 let busy: string
@@ -138,5 +139,38 @@ describe('likes and collections', () => {
     expect(check.data.checkFlag).toBe(true)
     const someoneElse = await h.post(`${C}/app/v1/queryCollectionList`, { currentPage: 1, pageNum: 10, fansId: zhou._id }, { userId: lin._id })
     expect(someoneElse.code).toBe(401)
+  })
+})
+
+describe('piling up', () => {
+  it('counts each listed comment\'s replies by an index seek, not a scan of the table', () => {
+    const plan = h.ctx.db.prepare(`EXPLAIN QUERY PLAN ${replyCount('?')}`).all('c1', 0) as Array<{ detail: string }>
+    expect(plan.map((p) => p.detail).join('; ')).toMatch(/^SEARCH r USING COVERING INDEX comments_root \(root_id=\? AND ctime_long<\?\)$/)
+  })
+
+  it('takes comments and likes only on content that exists', async () => {
+    expect(await send(chen, 'no-such-doc', 'no-such-doc', '对空气评论')).toMatchObject({ code: 10002, message: '评论对象不存在' })
+    for (const path of ['/toc/v1/createLikeByApp', '/v2/pushUp/createPushUp']) {
+      const answer = await h.post(`${C}${path}`, { beLikeId: 'no-such-doc', beLikeName: 't', beLikeType: 'content' }, { userId: chen._id })
+      expect([path, answer.code, answer.message]).toEqual([path, 10001, '点赞对象不存在'])
+    }
+    expect((await list('no-such-doc', 'no-such-doc', 1)).totalRecord).toBe(0)
+  })
+
+  it('holds one user to ten comments a minute and sixty likes, leaving everyone else alone', async () => {
+    const codes = []
+    for (let i = 0; i < 11; i++) codes.push((await send(chen, quiet, quiet, `刷屏${i}`)).code)
+    expect(codes).toEqual([...Array(10).fill(0), 10014])
+    expect((await send(chen, quiet, quiet, '还在刷')).message).toBe('操作过于频繁,请稍后再试')
+    expect((await send(he, quiet, quiet, '路过')).code).toBe(0)
+    h.advance(60_000)
+    expect((await send(chen, quiet, quiet, '一分钟后')).code).toBe(0)
+
+    const cheer = () => h.post(`${C}/v2/pushUp/createPushUp`, { beLikeId: quiet }, { userId: he._id }).then((r) => r.code)
+    const cheers = []
+    for (let i = 0; i < 61; i++) cheers.push(await cheer())
+    expect(cheers.filter((c) => c === 0)).toHaveLength(60)
+    expect(cheers[60]).toBe(10014)
+    h.advance(60_000)
   })
 })

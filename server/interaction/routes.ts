@@ -9,10 +9,12 @@ import { body, CONTENT_BASE, INTERACTIVE_BASE, query, serviceRoute, type Handler
 import { collect, collectionCount, collectionPage, isCollected, uncollect } from './collections'
 import { commentCount, createComment, deleteComment, findComment, listThread } from './comments'
 import { addCheer, addLike, hasLiked, likeCount, removeLike } from './likes'
+import { takeQuota, TOO_OFTEN } from './quota'
 
 const NOT_SIGNED_IN = fail(401, '请登录')
 const REPORT_TYPES = ['low', 'ad', 'lifeAttack', 'others']
 const MAX_COMMENT = 500
+const TOO_OFTEN_ANSWER = fail(TOO_OFTEN.code, TOO_OFTEN.message)
 
 export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
@@ -48,6 +50,8 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
     if (!sid) return fail(10001, '评论对象不存在')
     if (!contentText) return fail(10001, '内容不能为空')
     if (contentText.length > MAX_COMMENT) return fail(10001, `评论不能超过${MAX_COMMENT}字`)
+    if (!findContent(db, sid, ctx.now())) return fail(10002, '评论对象不存在')
+    if (!takeQuota(ctx, me.id, 'comment')) return TOO_OFTEN_ANSWER
     const pictures = (Array.isArray(f.images) ? f.images : []).map(safeUrl).filter(Boolean).slice(0, 1)
     const made = createComment(db, {
       sid,
@@ -101,14 +105,17 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: ServerConte
     if (!me) return NOT_SIGNED_IN
     const f = body(req)
     const docId = text(f.beLikeId, 100)
-    if (!docId) return fail(10001, '点赞对象不存在')
+    if (!docId || !findContent(db, docId, ctx.now())) return fail(10001, '点赞对象不存在')
+    if (!takeQuota(ctx, me.id, 'like')) return TOO_OFTEN_ANSWER
     return addLike(db, me.id, docId, text(f.beLikeName, 200), ctx.now()) ? ok({ num: likeCount(db, docId) }, '点赞成功') : fail(10003, '您已经点过赞了')
   })
 
   content('POST', '/v2/pushUp/createPushUp', (req) => {
-    if (!caller(req)) return NOT_SIGNED_IN
+    const me = caller(req)
+    if (!me) return NOT_SIGNED_IN
     const docId = text(body(req).beLikeId, 100)
-    if (!docId) return fail(10001, '点赞对象不存在')
+    if (!docId || !findContent(db, docId, ctx.now())) return fail(10001, '点赞对象不存在')
+    if (!takeQuota(ctx, me.id, 'like')) return TOO_OFTEN_ANSWER
     addCheer(db, docId)
     return ok({ num: likeCount(db, docId) }, '点赞成功')
   })

@@ -16,6 +16,7 @@ import { createShare } from '@/share/share'
 import { createWebShareService } from '@/share/webShareService'
 import { mountSharePanel } from '@/share/mountSharePanel'
 import { UPDATE_CHECK } from '@/user/updateCheck'
+import { afterSignInEnded } from '@/auth/signOut'
 import App from './App.vue'
 import { APP_CONTEXT, type AppContext } from '@/common/appContext'
 import { appHide, appShow, launch, NAVI_TO_MAIN_DELAY_MS, NAVI_TO_MAIN_EVENT, type ShowDeps } from './launch'
@@ -101,6 +102,7 @@ function installContext(app: VueApp, { host, store, router, gate, sentAhead }: C
     store,
     toast: (text: string) => $toast(text),
     onLoginRequired: () => void router.push({ name: 'LoginPage' }),
+    onSignInEnded: (token) => afterSignInEnded(store, token, () => void router.push({ name: 'LoginPage' })),
     userId: () => userId(store, host),
     sendingHeld: gate.held,
   })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createPinia } from 'pinia'
 import { createTestHost } from '@/host/testHost'
 import { defineAppStore } from '@/core/store'
-import { afterPasswordReset, signOut } from './signOut'
+import { afterPasswordReset, afterSignInEnded, signOut } from './signOut'
 
 function store() {
   const host = createTestHost()
@@ -30,5 +30,17 @@ describe('signing out', () => {
     afterPasswordReset(s, phone)
     expect(s.hasLogin).toBe(stillSignedIn)
     expect(s.integralAuth).toBe(stillSignedIn ? 'Bearer p' : '')
+  })
+
+  it('an ended sign-in signs out and opens the login screen once, and leaves a newer sign-in alone', () => {
+    const { s } = store()
+    let opened = 0
+    const open = () => void (opened += 1)
+    afterSignInEnded(s, 'tk', open)
+    afterSignInEnded(s, 'tk', open)
+    expect([s.hasLogin, opened]).toEqual([false, 1])
+    s.saveUserInfo({ _id: 'U1', phone: '13800138000', token: 'tk2' })
+    afterSignInEnded(s, 'tk', open)
+    expect([s.hasLogin, opened]).toEqual([true, 1])
   })
 })

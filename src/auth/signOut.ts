@@ -19,3 +19,14 @@ export function signOut(store: SignOutStore): void {
 export function afterPasswordReset(store: SignOutStore & { readonly hasLogin: boolean; readonly userInfo: UserRecord }, phone: string): void {
   if (store.hasLogin && store.userInfo.phone === phone) signOut(store)
 }
+
+/**
+ * The service no longer knows the sign-in this device holds (it expired, or a reset ended it): signs out
+ * here and opens the login screen. Only for the token it refused, so that the answers to other requests
+ * sent with it, arriving after, neither sign out a user who has signed in again nor open the screen twice.
+ */
+export function afterSignInEnded(store: SignOutStore & { readonly hasLogin: boolean; readonly userInfo: UserRecord }, token: string, openLogin: () => void): void {
+  if (!store.hasLogin || store.userInfo.token !== token) return
+  signOut(store)
+  openLogin()
+}

@@ -68,6 +68,24 @@ describe('ChannelPageBase request queue', () => {
     expect(t.base.state.listLoading).toBe(false)
   })
 
+  it('a cleared page whose emptied list asks for more sends nothing until it is selected again', async () => {
+    const t = pageWithOpenRequests()
+    t.base.onPageMounted()
+    t.base.initPageData()
+    t.clock.advance(200)
+    t.pending[0].answer(10)
+    await settle()
+    t.base.clearPageData()
+    t.list.handle.restart()
+    await settle()
+    expect(t.pending).toHaveLength(1)
+    expect(t.shown).toEqual([])
+
+    t.base.initPageData()
+    t.clock.advance(200)
+    expect(t.pending).toHaveLength(2)
+  })
+
   it('a pull-down while a further page is in flight starts afresh and the older answer is never appended', async () => {
     const t = pageWithOpenRequests()
     t.base.onPageMounted()

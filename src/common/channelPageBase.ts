@@ -68,6 +68,8 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
   let inFlight: Ticket | undefined
   // Clearing drops the guard's stamps: an answer that arrives after it belongs to data the page has dropped.
   const guard = createAnswerGuard()
+  // Cleared for being far from the selected tab, and not selected since.
+  let cleared = false
 
   const hideEnd = computed(() => hasHideEnd(props.pageData))
   const pageParams = computed(() => ({ currentPage: state.pageNext, pageNum: state.pageSize }))
@@ -88,6 +90,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
   }
 
   function initPageData() {
+    cleared = false
     state.pageVisible = true
     clock.setTimeout(checkStart, START_DELAY_MS)
   }
@@ -99,6 +102,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
 
   function clearPageData(keepVisible = false) {
     state.pageVisible = keepVisible === true
+    cleared = !state.pageVisible
     state.pageInitFinish = false
     guard.drop()
     while (taskArr.length > 0) taskArr.shift()?.abort()
@@ -106,8 +110,19 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
     hooks.onPageDestroy?.()
   }
 
+  /**
+   * A cleared page loads nothing until it is selected again: its emptied list still asks for more when it
+   * settles or is checked, which would refill a page that is meant to hold no items.
+   */
+  function refuseHidden(load: PageLoad): boolean {
+    if (!cleared) return false
+    load.endFail()
+    return true
+  }
+
   /** Loads one page of items for the list's load call. A restart of the list supersedes a load in flight. */
   async function doLoadList(page: number, load: PageLoad) {
+    if (refuseHidden(load)) return
     if (state.listLoading && inFlight?.load.current) return
     const ticket: Ticket = { load, stamp: guard.stamp() }
     inFlight = ticket
@@ -153,6 +168,7 @@ export function createChannelPageBase<R>(props: ChannelPageProps, clock: Pick<Ho
     clearPageData,
     onPageMounted,
     doLoadList,
+    refuseHidden,
     /** The list handed over its controller. */
     onListReady: (handle: RefreshListHandle) => void (list.value = handle),
   }

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { positiveNumber } from '@/core/fields'
 import { createAnswerGuard, type AnswerStamp } from './answerGuard'
 import type { LoadMoreState } from './StateArr'
 
@@ -116,10 +117,7 @@ export function createPaginator(options: PaginatorOptions = {}): Paginator {
   }
 }
 
-const toCount = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+const toCount = (v: unknown): number => Math.floor(positiveNumber(v) ?? 0)
 
 /** The end tests of the paged answers; each reads counts that may be missing or sent as text. */
 export const endTests = {

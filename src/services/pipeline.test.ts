@@ -391,3 +391,45 @@ describe('sign-in token', () => {
     expect([...sentToken(host), ...sentToken(visitor.host)]).toEqual([undefined, 'tok-1', undefined])
   })
 })
+
+describe('a sign-in the service has ended', () => {
+  const signedIn = () => {
+    const host = createTestHost()
+    const store = { isNetworkConnected: true, hasLogin: true, userInfo: { _id: 'U1', token: 'tok-1' } }
+    const toasts: string[] = []
+    const ended: string[] = []
+    const pipeline = createPipeline({
+      host,
+      store,
+      toast: (text) => void toasts.push(text),
+      onLoginRequired: () => {},
+      onSignInEnded: (token) => void ended.push(token),
+      userId: () => 'U1',
+      config,
+      pageOrigin: 'https://content.test',
+    })
+    return { host, pipeline, toasts, ended }
+  }
+
+  it.each([
+    ['a service answer', ok({ code: 401, data: null, message: '请登录' }), () => ({ path: '/toc/v1/createLikeByApp', upload: false })],
+    ['an upload refused with HTTP 401', ok({ status: false, message: '请登录' }, 401), () => ({ path: 'https://content.test/upload/uploadStream', upload: true })],
+  ])('reports the token of %s that asks for a sign-in, with the toast "请登录"', async (_name, answer, request) => {
+    const { host, pipeline, toasts, ended } = signedIn()
+    host.http.on('', answer)
+    const { path, upload } = request()
+    const failure = await settle(upload ? pipeline.upload(path, requestOptions({ filePath: 'blob:x' })) : pipeline.post(path, {}))
+    expect(failure).toBeInstanceOf(FailedResponse)
+    expect([ended, toasts]).toEqual([['tok-1'], ['请登录']])
+  })
+
+  it('reports nothing for other refusals, nor for a request that went without the user\'s token', async () => {
+    const { host, pipeline, ended } = signedIn()
+    host.http.on('', ok({ code: 10003, message: '您已经点过赞了' }))
+    await settle(pipeline.post('/toc/v1/createLikeByApp', {}))
+    host.http.on('', ok({ code: 401, message: '请登录' }))
+    await settle(pipeline.post('https://elsewhere.test/x', {}))
+    await settle(pipeline.post('/fans/v1/logOff', {}, requestOptions({ header: { Authentication: 'own' } })))
+    expect(ended).toEqual([])
+  })
+})

@@ -41,6 +41,11 @@ export interface PipelineDeps {
   toast(text: string): void
   /** Opens the sign-in screen for a request that needs a signed-in user. */
   onLoginRequired(): void
+  /**
+   * The service answered "请登录" to a request that carried the signed-in user's `token`: it has ended or
+   * expired that sign-in. Told the token, so that a sign-in made meanwhile is not taken for it.
+   */
+  onSignInEnded?(token: string): void
   /** The signed-in user's `_id`, else the device id. */
   userId(): string
   /** While it answers a promise, nothing is sent (nor the visitor's id made) until it settles. */
@@ -185,6 +190,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
 
     const rule = tokenRule(deps.store.hasLogin, deps.store.userInfo?.token, deps.pageOrigin)
     const header = withSignInToken(options.header, url, rule)
+    const sentToken = rule.token && header !== options.header ? rule.token : ''
     const task = start(method, withQuery(url, params), data, { ...options, formData, header })
     options.getTask?.({ abort: () => task.abort() })
     // The host's own limit may not hold on every transport; this one runs on the app's clock.
@@ -201,13 +207,15 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
       const response = await task.done
       const body = readBody(response.data)
       const answered: HttpResponse = { ...response, data: body }
+      if (sentToken && asksForSignIn(body)) deps.onSignInEnded?.(sentToken)
       if (response.statusCode >= 200 && response.statusCode < 300) {
         if (succeeded(method, body)) return body as T
         // An answer that is not the service's envelope says nothing the user could act on: it failed as a
         // transfer fails, so it is never left without a message.
         failure = new FailedResponse(readable(method, body) ? '' : TRANSFER_FAILED, answered)
       } else {
-        failure = new FailedResponse(TRANSFER_FAILED, answered)
+        // An upload refused for its sign-in says so with HTTP 401; that is no transfer failure.
+        failure = new FailedResponse(asksForSignIn(body) ? LOGIN_REQUIRED : TRANSFER_FAILED, answered)
       }
     } catch (error) {
       failure = new FailedResponse(timedOut ? TIMED_OUT : transportText(error))
@@ -238,6 +246,11 @@ function readable(method: Method, body: unknown): boolean {
   if (!isRecord(body)) return false
   if (body.message !== undefined && body.message !== null && typeof body.message !== 'string') return false
   return method === 'UPLOAD' ? typeof body.status === 'boolean' : typeof body.code === 'number' && Number.isFinite(body.code)
+}
+
+/** The services' answer to a caller whose token they do not know (any more). */
+function asksForSignIn(body: unknown): boolean {
+  return isRecord(body) && body.message === LOGIN_REQUIRED
 }
 
 function succeeded(method: Method, body: unknown): body is LooseRecord {

@@ -11,6 +11,7 @@ import { formatTime } from '../time'
 import { authorOf, isAccountId } from '../users'
 import { postView } from '../postView'
 import { findDoc } from '../views'
+import { takeQuota, TOO_OFTEN } from '../../interaction/quota'
 
 const TEXT_MAX = 2000
 const TITLE_MAX = 100
@@ -107,6 +108,7 @@ export function registerCircle(app: FastifyInstance, ctx: ServerContext): void {
     const videos = urlsOf(body.videos)
     if (!images || !videos) return fail(400, '附件地址无效')
     if (!content && !title && !images.length && !videos.length) return fail(400, '内容不能为空')
+    if (!takeQuota(ctx, userId, 'post')) return fail(TOO_OFTEN.code, TOO_OFTEN.message)
 
     const now = ctx.now()
     const docid = newId()

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { containedStyle } from './bodyStyle'
 
 export const LINK_COPIED_TEXT = '链接已复制'
 
@@ -21,6 +22,13 @@ export const FAILED_PICTURE_ATTR = 'data-failed-picture'
  * are unlabelled fields and buttons that do nothing, which a screen reader still stops at.
  */
 const FORBID_TAGS = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'textarea', 'select', 'button', 'style', 'link', 'meta', 'base']
+
+// Inline styles stay, as editors use them for colour and alignment, minus anything that leaves the body's box.
+DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return
+  data.attrValue = containedStyle(data.attrValue)
+  if (!data.attrValue) data.keepAttr = false
+})
 
 const positive = (value: string | null): number | undefined => {
   const n = Number(value)
@@ -48,8 +56,8 @@ export function preparePictures(root: ParentNode, options: ArticleBodyOptions): 
 }
 
 /**
- * The article body as safe HTML: no script, event handler, script URL, frame or plug-in survives, and
- * pictures come with their reserved space. Anything that is not text yields an empty body.
+ * The article body as safe HTML: no script, event handler, script URL, frame or plug-in survives, no
+ * inline style takes it out of its box, and pictures come with their reserved space. Anything that is not text yields an empty body.
  */
 export function sanitizeArticleBody(html: unknown, options: ArticleBodyOptions = {}): string {
   if (typeof html !== 'string' || html.trim() === '') return ''

@@ -99,6 +99,7 @@ export function createNewsPage(props: ChannelPageProps, deps: NewsPageDeps) {
 
   /** The list's load call: modules first, then one page of items. */
   async function onListLoad(page: number, load: PageLoad) {
+    if (base.refuseHidden(load)) return
     try {
       await initModules(load)
     } catch (error) {

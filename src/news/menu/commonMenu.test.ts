@@ -157,8 +157,10 @@ describe('the tab row', () => {
     { left: 161, width: 56 },
   ]
 
-  it('a title of five characters is 104 px wide', () => {
+  it('a title is 16 px a character plus 24 px, up to twelve characters', () => {
     expect(titleWidth('五个字标题')).toBe(104)
+    // A very long title stops at twelve characters' width; the rest is cut with an ellipsis.
+    expect(titleWidth('Pneumonoultramicroscopicsilicovolcanoconiosis')).toBe(216)
   })
 
   it('records whole-px positions once, puts the underline under the selected tab and centres it', () => {

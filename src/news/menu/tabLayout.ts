@@ -17,9 +17,12 @@ export interface TabLayoutDeps {
   showSlot(index: number): void
 }
 
-/** A title is 16 px a character plus 24 px of padding. */
+/** Titles longer than this many characters are cut with an ellipsis rather than running off the row. */
+export const TITLE_MAX_CHARS = 12
+
+/** A title is 16 px a character plus 24 px of padding, up to `TITLE_MAX_CHARS` characters. */
 export function titleWidth(title: string): number {
-  return 16 * Array.from(title).length + 24
+  return 16 * Math.min(Array.from(title).length, TITLE_MAX_CHARS) + 24
 }
 
 const MEASURE_RETRY_MS = 400

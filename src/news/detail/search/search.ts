@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { isRecord } from '@/core/fields'
+import { finiteNumber, isRecord } from '@/core/fields'
 import { toContentItems, type ContentItem } from '@/common/content/ContentItem'
 import { createPaginator } from '@/common/paginator'
 import type { LoadMoreState } from '@/common/StateArr'
@@ -15,10 +15,7 @@ export interface SearchDeps {
   stopPullDownRefresh(): void
 }
 
-const count = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+const count = (v: unknown): number => finiteNumber(v) ?? 0
 
 /** The search screen: the title bar's text, the results so far and their paging. */
 export function createSearch(deps: SearchDeps) {

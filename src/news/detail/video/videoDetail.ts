@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { createAnswerGuard, type AnswerStamp } from '@/common/answerGuard'
 import type { ItemVideo } from '@/common/content/ContentItem'
 import { useLoadStatus } from '@/common/useLoadStatus'
+import { finiteNumber } from '@/core/fields'
 import type { NavTarget } from '@/core/navigator'
 import type { UserRecord } from '@/core/records'
 import type { ModalOptions, ModalResult } from '@/host/Host'
@@ -55,8 +56,8 @@ function toVideoRecord(raw: unknown): VideoRecord | undefined {
   const record = toArticleRecord(raw) as VideoRecord | undefined
   if (!record) return undefined
   if (typeof record.utime !== 'string') delete record.utime
-  const count = Number(record.videoCount)
-  if (Number.isFinite(count)) record.videoCount = count
+  const count = finiteNumber(record.videoCount)
+  if (count !== undefined) record.videoCount = count
   else delete record.videoCount
   return record
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPartnerUrl, isTrustedOrigin } from './trust'
+import { isPartnerDomain, isPartnerUrl, isTrustedOrigin } from './trust'
 
 const s = {
   contentHost: 'http://127.0.0.1:8080',
@@ -27,5 +27,22 @@ describe('bridge trust', () => {
     ['http://127.0.0.1:8080/partnerx/a.html', false],
   ])('%s is a partner page: %s', (url, partner) => {
     expect(isPartnerUrl(url, s)).toBe(partner)
+  })
+
+  it.each([
+    ['http://127.0.0.1:8080/partner', true],
+    ['https://svc.partner.test', true],
+    ['https://svc.partner.test/', true],
+    ['https://bridge.example.test/entry', true],
+    ['http://127.0.0.1:9155', false],
+    ['//127.0.0.1:9155', false],
+    ['//evil.test/partner', false],
+    ['https://svc.partner.test@evil.test', false],
+    ['https://svc.partner.test.evil.test', false],
+    ['http://svc.partner.test', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('the partner redirect may send the phone number to %s: %s', (domain, allowed) => {
+    expect(isPartnerDomain(domain, s)).toBe(allowed)
   })
 })

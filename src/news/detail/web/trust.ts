@@ -31,6 +31,16 @@ export function isTrustedOrigin(origin: string, s: TrustSettings): boolean {
   return trusted.includes(origin)
 }
 
+/**
+ * Whether the partner redirect may send the signed-in user's phone number and position to `domain`: only
+ * to a host of a partner prefix or a configured trusted origin. A link names the domain, and anyone can
+ * write a link.
+ */
+export function isPartnerDomain(domain: string, s: TrustSettings): boolean {
+  const origin = domain.trim() ? originOf(domain, s.contentHost) : undefined
+  return !!origin && [...s.partnerPrefixes, ...s.trustedOrigins].some((a) => originOf(a, s.contentHost) === origin)
+}
+
 /** Pages under a partner prefix get no share button of their own. */
 export function isPartnerUrl(url: string, s: Pick<Settings, 'contentHost' | 'partnerPrefixes'>): boolean {
   return s.partnerPrefixes.some((prefix) => {
