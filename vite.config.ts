@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -16,6 +16,8 @@ import { vantDirect } from './build/vantDirect.ts'
 import { precompress } from './build/precompress.ts'
 import { BUILD_KEYS, isBuildKey } from './src/core/buildKeys.ts'
 import { contentSecurityPolicy, inlineScriptHashes } from './build/contentSecurityPolicy.ts'
+import { appFrame, type FrameSpec } from './build/appFrame.ts'
+import { ROUTES } from './src/core/routes.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -53,6 +55,24 @@ const WEB_MANIFEST = {
   ],
 }
 
+/** The frame the page draws before the app's code arrives: the build's theme and tab bar, the route table's titles. */
+function frameSpec(imageHost: string): FrameSpec {
+  const icon = (name: string) => `${imageHost}/img/tabbar/${name}.png`
+  return {
+    themeColor: WEB_MANIFEST.theme_color,
+    tabs: [
+      { text: '首页', icon: icon('home'), selectedIcon: icon('home_on') },
+      { text: '我有话说', icon: icon('circle'), selectedIcon: icon('circle_on') },
+      { text: '我的', icon: icon('user'), selectedIcon: icon('user_on') },
+    ],
+    unchosenColor: '#808080',
+    routes: ROUTES,
+    splash: '/pages/index/Splash',
+    home: ['/pages/tabbar/Page0', '/pages/index/Main'],
+    article: '/pages/news/ArticleDetail',
+  }
+}
+
 // The build key is the Vite mode: `vite build --mode pelo` loads `.env.pelo`.
 export default defineConfig(({ mode }) => {
   const buildKey = isBuildKey(mode) ? mode : BUILD_KEYS[0]
@@ -70,21 +90,21 @@ export default defineConfig(({ mode }) => {
       inlineFavicon(fileURLToPath(new URL('./public/favicon.png', import.meta.url)), '/favicon.png'),
       sivuFonts(buildKey),
       Components({ resolvers: [vantDirect(VantResolver())], dts: false }),
+      appFrame(frameSpec(loadEnv(mode, '.', 'VITE_').VITE_IMAGE_HOST ?? '')),
       pagePolicy(),
       precompress(),
       VitePWA({
+        // The worker is our own (src/worker/sw.ts): the app shell for the app's routes only, and the content
+        // the reader has seen kept for offline reading.
+        strategies: 'injectManifest',
+        srcDir: 'src/worker',
+        filename: 'sw.ts',
         registerType: 'autoUpdate',
         injectRegister: false,
         includeAssets: ['favicon.png', 'static/**/*'],
         // The app links the manifest and registers the worker itself, once its first screen is drawn.
         manifest: false,
-        workbox: {
-          navigateFallback: '/index.html',
-          navigateFallbackDenylist: SERVICE_PREFIXES.map((p) => new RegExp(`^${p}`)),
-          runtimeCaching: [
-            { urlPattern: ({ url }) => url.pathname.startsWith('/img/'), handler: 'CacheFirst', options: { cacheName: 'images', expiration: { maxEntries: 400 } } },
-          ],
-        },
+        injectManifest: { rollupFormat: 'iife' },
       }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

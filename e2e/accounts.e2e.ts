@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, useJourney } from './harness.ts'
+import { openAsReturningReader } from './serviceWorker.ts'
 import { pathname, toastShown, top } from './screen.ts'
 import { LOGIN, openAt, passwordSignIn, signInAs, storedUser, USER_TAB, verifyPhone } from './accountSteps.ts'
 
@@ -71,10 +72,12 @@ for (const build of BUILDS) describe(`accounts in a phone-sized Chromium (${buil
     await context.close()
   })
 
+  // The outside sign-in hands its answer back through a page of the app's own origin: these run with the
+  // service worker in control, as a returning reader has it.
   it('an unknown WeChat identity binds a phone and is signed in; the known one signs in at once', async () => {
-    const { page, errors, context } = await openPhone(journey.browser)
+    const { page, errors, context } = await openPhone(journey.browser, 'android', { serviceWorkers: 'allow' })
     const base = journey.service.baseURL
-    await openAt(page, base, USER_TAB)
+    await openAsReturningReader(page, base, USER_TAB)
     await top(page).getByText('请登录').click()
     await expect.poll(() => pathname(page)).toBe(LOGIN)
     let signInPage = await openSignInPage(page, '微信登录')
@@ -115,15 +118,16 @@ for (const build of BUILDS) describe(`accounts in a phone-sized Chromium (${buil
   })
 
   it('on iOS, where the server allows it, Apple is offered too; a new Apple identity is asked to bind a phone', async () => {
-    const { page, errors, context } = await openPhone(journey.browser, 'ios')
-    // The server allows outside sign-in on iOS when its welcome picture carries a link.
-    await page.route('**/toc/v1/queryConfig**', async (route) => {
+    const { page, errors, context } = await openPhone(journey.browser, 'ios', { serviceWorkers: 'allow' })
+    // The server allows outside sign-in on iOS when its welcome picture carries a link. The context's
+    // route also sees what the service worker asks for.
+    await context.route('**/toc/v1/queryConfig**', async (route) => {
       const res = await route.fetch()
       const body = await res.json()
       body.data.welcomePage = { ...body.data.welcomePage, imgs: [{ imgUrl: '/img/pic/welcome.jpg', link: 'https://example.org/' }] }
       await route.fulfill({ response: res, json: body })
     })
-    await openAt(page, journey.service.baseURL, USER_TAB)
+    await openAsReturningReader(page, journey.service.baseURL, USER_TAB)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('hideIosThird'))).toBe('true')
     await openAt(page, journey.service.baseURL, LOGIN)
     await expect.poll(() => top(page).locator('.third-platform__logo').count()).toBe(3)
@@ -135,8 +139,8 @@ for (const build of BUILDS) describe(`accounts in a phone-sized Chromium (${buil
   })
 
   it('cancelling the outside sign-in page stays on the login screen, saying the sign-in failed', async () => {
-    const { page, errors, context } = await openPhone(journey.browser)
-    await openAt(page, journey.service.baseURL, LOGIN)
+    const { page, errors, context } = await openPhone(journey.browser, 'android', { serviceWorkers: 'allow' })
+    await openAsReturningReader(page, journey.service.baseURL, LOGIN)
     const signInPage = await openSignInPage(page, 'QQ登录')
     await signInPage.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => toastShown(page, 'qq登录失败')).toBe(true)

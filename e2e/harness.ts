@@ -174,6 +174,8 @@ export interface PhoneOptions {
    * this asks for a first visit. iOS journeys answer it themselves (`answerPolicy`) or meet the notice.
    */
   firstVisit?: boolean
+  /** 'allow' lets the app's service worker take control, as it has for a returning reader; off by default. */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 /** A phone-sized page that records every uncaught error, for journeys that must end without one. */
@@ -185,7 +187,7 @@ export async function openPhone(browser: Browser, platform: 'android' | 'ios' = 
     hasTouch: true,
     locale: 'zh-CN',
     userAgent: USER_AGENTS[platform],
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
   closeWithOwner(context, await startTrace(context))
   if (platform === 'android' && !options.firstVisit) {

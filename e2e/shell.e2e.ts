@@ -18,7 +18,7 @@ describe('app shell in a phone-sized Chromium', () => {
     const { page, errors, context } = await openPhone(journey.browser)
     await page.goto(`${journey.service.baseURL}/pages/news/ArticleDetail?docid=abc`)
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/news/ArticleDetail')
-    await expect(page.getByRole('button', { name: '分享' }).isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: '分享' }).isVisible()).toBe(true)
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tabbar/Page0')
     await expect.poll(() => page.getByRole('button', { name: '搜索' }).isVisible()).toBe(true)

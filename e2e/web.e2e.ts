@@ -6,7 +6,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import { checkA11y } from './axe.ts'
 import { openPhone, useJourney, type Phone } from './harness.ts'
-import { answerPolicy, pathname, top } from './screen.ts'
+import { pathname, top } from './screen.ts'
+import { openAsReturningReader } from './serviceWorker.ts'
 
 const SHOTS = '.tmp/web-shots'
 const H5WEB = '/pages/index/H5Web'
@@ -23,13 +24,15 @@ const seedKey = () => process.env.PARTNER_SM4_KEY || 'morvaneVelkDemo1'
 
 type Answer = { id: unknown; data?: { result?: unknown; err?: string } } | string
 
-/** A phone on the app's origin, privacy answered, allowed to be located. */
+/**
+ * A returning reader's phone on the app's origin, allowed to be located: the app's service worker is in
+ * control, so every frame of the app's origin is asked for through it.
+ */
 async function phoneOnApp(): Promise<Phone> {
-  const phone = await openPhone(journey.browser)
+  const phone = await openPhone(journey.browser, 'android', { serviceWorkers: 'allow' })
   await phone.context.grantPermissions(['geolocation'], { origin: journey.service.baseURL })
   await phone.context.setGeolocation(POSITION)
-  await phone.page.goto(`${journey.service.baseURL}/favicon.png`)
-  await answerPolicy(phone.page)
+  await openAsReturningReader(phone.page, journey.service.baseURL)
   return phone
 }
 
@@ -339,6 +342,10 @@ describe('web screen failures', () => {
     await iframe.waitFor()
     const sandbox = await iframe.getAttribute('sandbox')
     expect(sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'])
+    // The civic page lives on the app's origin outside its routes: the frame shows it, not the app.
+    const civic = iframe.contentFrame()
+    await civic.getByRole('heading', { name: '澜州政务服务' }).waitFor({ timeout: 10_000 })
+    expect(await civic.locator('.app-shell').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })

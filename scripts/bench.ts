@@ -1,6 +1,6 @@
 import { execFile, execFileSync, spawn } from 'node:child_process'
 import { promisify } from 'node:util'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
@@ -15,9 +15,12 @@ import { seedId } from '../e2e/screen.ts'
  * The start-up table: Lighthouse (its mobile defaults: simulated slow 4G, 4x CPU) on the home feed and an
  * article deep link, both cold, and the home feed again with its service worker warm; then the longest
  * Event Timing entry of three interactions at 4x CPU. Each figure is the median of the runs.
+ * Beside them, the floor: a static page the bench writes into the build, holding only a title bar and the
+ * home feed's first picture; each page's FCP and LCP are given as a ratio to the floor's over the same protocol.
  * The talv build is made into `.tmp/bench/talv` (the reports go beside it) and served by a fresh demo service on a port of its own
- * with a data folder of its own, over plain HTTP/1.1 and, for the two cold pages, over HTTPS with HTTP/2 as well.
- * Usage: npm run bench [-- --runs 3] [-- --dist <built folder>]
+ * with a data folder of its own, over plain HTTP/1.1 and, for the cold pages, over HTTPS with HTTP/2 as well.
+ * `--before <built folder>` measures another build side by side, run for run, in the same browser.
+ * Usage: npm run bench [-- --runs 5] [-- --dist <built folder>] [-- --before <built folder>]
  */
 const args = process.argv.slice(2)
 const option = (name: string) => {
@@ -34,20 +37,35 @@ if (!chromePath) throw new Error('Chromium not found: set CHROMIUM_PATH')
 
 const dist = option('dist') ?? '.tmp/bench/talv'
 if (!option('dist')) execFileSync('npx', ['vite', 'build', '--mode', 'talv', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+const before = option('before')
 
-const dataDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'))
-const { app } = await buildServer(readOptions({ LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(dist) }))
-const base = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
 const HOME_PATH = '/pages/tabbar/Page0'
 const ARTICLE_PATH = `/pages/news/ArticleDetail?docid=${seedId('article:0')}`
+const FLOOR_PATH = '/bench-floor.html'
+
+/** One build served over plain HTTP/1.1 by a demo service of its own. */
+async function plainService(folder: string) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'))
+  const { app } = await buildServer(readOptions({ LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DIST_DIR: resolve(folder) }))
+  const url = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
+  return {
+    base: url,
+    async close() {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+const plain = await plainService(dist)
+const base = plain.base
 const HOME = `${base}${HOME_PATH}`
-const ARTICLE = `${base}${ARTICLE_PATH}`
 
 /**
  * The same build and data served over HTTPS as well, where the browser speaks HTTP/2 with the service, as
  * with any HTTPS deployment; the certificate is a throwaway one for 127.0.0.1 (made with openssl).
  */
-async function secureService(): Promise<{ base: string; close(): Promise<void> } | undefined> {
+async function secureService(folder: string): Promise<{ base: string; close(): Promise<void> } | undefined> {
   const dir = mkdtempSync(join(tmpdir(), 'morvane-bench-tls-'))
   const [certFile, keyFile] = [join(dir, 'cert.pem'), join(dir, 'key.pem')]
   try {
@@ -57,7 +75,7 @@ async function secureService(): Promise<{ base: string; close(): Promise<void> }
     return undefined
   }
   // A data folder of its own: the seed is the same, so are the ids.
-  const secure = await buildServer(readOptions({ LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0', DATA_DIR: join(dir, 'data'), DIST_DIR: resolve(dist), TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile }))
+  const secure = await buildServer(readOptions({ LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0', DATA_DIR: join(dir, 'data'), DIST_DIR: resolve(folder), TLS_CERT_FILE: certFile, TLS_KEY_FILE: keyFile }))
   const url = (await secure.app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
   return {
     base: url,
@@ -129,35 +147,75 @@ async function withChrome<T>(work: (port: number) => T | Promise<T>): Promise<T>
   }
 }
 
-const table: Array<[string, LighthouseRun[]]> = []
+/**
+ * The floor page, written into the build folder that the service serves: the home feed's title bar and its
+ * first picture, as the browser Lighthouse drives asks for it, and nothing else.
+ */
+async function writeFloor(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ['--disable-gpu'] })
+  try {
+    // Lighthouse's mobile screen, so that the picture is the size its runs ask for.
+    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+    const page = await context.newPage()
+    await page.goto(HOME)
+    const picture = page.locator('.screen--top .banner-module img').first()
+    await picture.waitFor({ timeout: 20_000 })
+    const src = await picture.evaluate((img) => new URL((img as HTMLImageElement).currentSrc).pathname + new URL((img as HTMLImageElement).currentSrc).search)
+    const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Morvane</title>
+<style>body{margin:0;background:#f8f8f8;font-family:-apple-system,'Noto Sans CJK SC',sans-serif}header{height:44px;background:#d43d3e;color:#fff;text-align:center;font-size:17px;font-weight:500;line-height:44px}img{display:block;width:88%;aspect-ratio:339/188;margin:36px auto 0;border-radius:8px;object-fit:cover}</style>
+</head><body><header>OrlenMorvane</header><img src="${src.replace(/"/g, '&quot;')}" alt=""></body></html>`
+    writeFileSync(join(dist, FLOOR_PATH), html)
+    await context.close()
+  } finally {
+    await browser.close()
+  }
+}
+await writeFloor()
 
-/** Both pages cold on the service at `origin`, alternating, which spreads the machine's other load over both. */
-function coldPages(origin: string, tag: string, [homeName, articleName]: [string, string]) {
-  return withChrome(async (port) => {
-    const home: LighthouseRun[] = []
-    const article: LighthouseRun[] = []
-    for (let i = 0; i < RUNS; i++) {
-      home.push(await lighthouse(origin + HOME_PATH, port, `home${tag}-${i}`, false))
-      article.push(await lighthouse(origin + ARTICLE_PATH, port, `article${tag}-${i}`, false))
+/** The builds measured: this one, and the one it is compared with. */
+const builds: Array<{ name: string; folder: string; plain: { base: string; close(): Promise<void> }; secure?: { base: string; close(): Promise<void> } }> = [
+  { name: before ? 'after' : '', folder: dist, plain, secure: await secureService(dist) },
+]
+if (before) builds.unshift({ name: 'before', folder: before, plain: await plainService(before), secure: await secureService(before) })
+
+type Row = { name: string; runs: LighthouseRun[]; floor?: string }
+const rows = new Map<string, Row>()
+const row = (name: string, floor?: string) => rows.get(name) ?? (rows.set(name, { name, runs: [], floor }), rows.get(name)!)
+const label = (build: string, page: string) => (build ? `${page} (${build})` : page)
+
+/**
+ * Every cold page of every build, and the floor, in turn within each round: the machine's other load falls
+ * on all of them alike. The floor is measured on the current build's services.
+ */
+await withChrome(async (port) => {
+  for (let i = 0; i < RUNS; i++) {
+    for (const [protocol, tag] of [['HTTP/1.1', ''], ['HTTPS (HTTP/2)', '-h2']] as const) {
+      const current = builds[builds.length - 1]
+      const origin = tag ? current.secure?.base : current.plain.base
+      if (!origin) continue
+      const floorName = `floor, ${protocol}`
+      row(floorName).runs.push(await lighthouse(origin + FLOOR_PATH, port, `floor${tag}-${i}`, false))
+      for (const build of builds) {
+        const at = tag ? build.secure?.base : build.plain.base
+        if (!at) continue
+        const prefix = build.name ? `${build.name}-` : ''
+        row(label(build.name, `home feed, ${protocol}`), floorName).runs.push(await lighthouse(at + HOME_PATH, port, `${prefix}home${tag}-${i}`, false))
+        row(label(build.name, `article deep link, ${protocol}`), floorName).runs.push(await lighthouse(at + ARTICLE_PATH, port, `${prefix}article${tag}-${i}`, false))
+      }
     }
-    table.push([homeName, home], [articleName, article])
+  }
+})
+for (const build of builds) await build.secure?.close()
+for (const build of builds) {
+  await withChrome(async (port) => {
+    const prefix = build.name ? `${build.name}-` : ''
+    // The first visit installs the service worker, which then fetches its precache.
+    await lighthouse(build.plain.base + HOME_PATH, port, `${prefix}warm-install`, true)
+    await new Promise((r) => setTimeout(r, 3000))
+    const warm = row(label(build.name, 'home feed, repeat visit (service worker warm)'), 'floor, HTTP/1.1')
+    for (let i = 0; i < RUNS; i++) warm.runs.push(await lighthouse(build.plain.base + HOME_PATH, port, `${prefix}warm-${i}`, true))
   })
 }
-
-await coldPages(base, '', ['home feed `/pages/tabbar/Page0`', 'article deep link `/pages/news/ArticleDetail?docid=…`'])
-const secure = await secureService()
-if (secure) {
-  await coldPages(secure.base, '-h2', ['home feed over HTTPS (HTTP/2)', 'article deep link over HTTPS (HTTP/2)'])
-  await secure.close()
-}
-await withChrome(async (port) => {
-  // The first visit installs the service worker, which then fetches its precache.
-  await lighthouse(HOME, port, 'warm-install', true)
-  await new Promise((r) => setTimeout(r, 3000))
-  const warm: LighthouseRun[] = []
-  for (let i = 0; i < RUNS; i++) warm.push(await lighthouse(HOME, port, `warm-${i}`, true))
-  table.push(['home feed, repeat visit (service worker warm)', warm])
-})
 
 /** Longest Event Timing duration of the interaction that `act` causes, ms. */
 async function interaction(page: Page, act: () => Promise<void>): Promise<number> {
@@ -179,7 +237,7 @@ const firstScreen: Array<[string, { js: number; css: number }]> = []
  * scripts of the page counted with them), as gzip at level 9 of the built files: what its first screen
  * needs, whatever the service's compression.
  */
-async function firstScreenCode(page: Page, url: string): Promise<{ js: number; css: number }> {
+async function firstScreenCode(page: Page, url: string, folder: string): Promise<{ js: number; css: number }> {
   await page.addInitScript(() => {
     const w = window as unknown as { benchLcp: number }
     w.benchLcp = 0
@@ -200,15 +258,17 @@ async function firstScreenCode(page: Page, url: string): Promise<{ js: number; c
   })
   const gz = (text: string | Buffer) => gzipSync(text, { level: 9 }).length
   const sizes = { js: inline.reduce((sum, text) => sum + gz(text), 0), css: 0 }
-  for (const file of files) sizes[file.endsWith('.css') ? 'css' : 'js'] += gz(readFileSync(join(dist, file)))
+  for (const file of files) sizes[file.endsWith('.css') ? 'css' : 'js'] += gz(readFileSync(join(folder, file)))
   return sizes
 }
 
 try {
-  for (const [name, url] of [['home feed', HOME], ['article deep link', ARTICLE]] as const) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
-    firstScreen.push([name, await firstScreenCode(await context.newPage(), url)])
-    await context.close()
+  for (const build of builds) {
+    for (const [name, path] of [['home feed', HOME_PATH], ['article deep link', ARTICLE_PATH]] as const) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+      firstScreen.push([label(build.name, name), await firstScreenCode(await context.newPage(), build.plain.base + path, build.folder)])
+      await context.close()
+    }
   }
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -239,19 +299,22 @@ try {
   }
 } finally {
   await browser.close()
-  await app.close()
-  rmSync(dataDir, { recursive: true, force: true })
+  for (const build of builds) await build.plain.close()
 }
 
 const ms = (v: number) => `${Math.round(v)} ms`
 const s = (v: number) => `${(v / 1000).toFixed(2)} s`
 console.log(`\nLighthouse 12.2.3 mobile defaults, median of ${RUNS} (the machine may be shared: figures are noisy)\n`)
-console.log('| page | score | FCP | LCP | TBT | CLS | JS transferred |')
-console.log('|---|---|---|---|---|---|---|')
-for (const [name, runs] of table) {
-  const m = (key: keyof LighthouseRun) => median(runs.map((r) => r[key]))
-  console.log(`| ${name} | ${m('score')} | ${s(m('fcp'))} | ${s(m('lcp'))} | ${ms(m('tbt'))} | ${m('cls').toFixed(3)} | ${(m('js') / 1024).toFixed(0)} KB |`)
-  console.log(`|   runs: LCP ${runs.map((r) => s(r.lcp)).join(', ')}; score ${runs.map((r) => r.score).join(', ')} | | | | | | |`)
+console.log('| page | score | FCP | LCP | TBT | CLS | JS transferred | FCP ÷ floor | LCP ÷ floor |')
+console.log('|---|---|---|---|---|---|---|---|---|')
+const medianOf = (runs: LighthouseRun[], key: keyof LighthouseRun) => median(runs.map((r) => r[key]))
+const order = [...rows.values()].sort((a, b) => Number(Boolean(a.floor)) - Number(Boolean(b.floor)))
+for (const { name, runs, floor } of order) {
+  const m = (key: keyof LighthouseRun) => medianOf(runs, key)
+  const base = floor ? rows.get(floor)?.runs : undefined
+  const ratio = (key: 'fcp' | 'lcp') => (base?.length ? `${(m(key) / medianOf(base, key)).toFixed(2)} (${m(key) - medianOf(base, key) >= 0 ? '+' : ''}${s(m(key) - medianOf(base, key))})` : '')
+  console.log(`| ${name} | ${m('score')} | ${s(m('fcp'))} | ${s(m('lcp'))} | ${ms(m('tbt'))} | ${m('cls').toFixed(3)} | ${(m('js') / 1024).toFixed(0)} KB | ${ratio('fcp')} | ${ratio('lcp')} |`)
+  console.log(`|   runs: FCP ${runs.map((r) => s(r.fcp)).join(', ')}; LCP ${runs.map((r) => s(r.lcp)).join(', ')} | | | | | | | | |`)
 }
 console.log(`\nFirst-screen code (gzip -9 of what has arrived when the first large picture is drawn): ${firstScreen.map(([name, size]) => `${name} JS ${(size.js / 1024).toFixed(1)} KB, CSS ${(size.css / 1024).toFixed(1)} KB`).join('; ')}`)
 console.log(`\nInteractions (longest Event Timing entry at 4x CPU, median of ${RUNS}): channel tab switch ${ms(median(taps.channel))} (${taps.channel.map(ms).join(', ')}), tab bar ${ms(median(taps.tabBar))} (${taps.tabBar.map(ms).join(', ')}), opening an article ${ms(median(taps.article))} (${taps.article.map(ms).join(', ')})`)

@@ -139,8 +139,9 @@ export function routePath(name: RouteName): string {
   return route.path
 }
 
-export const LOGIN_PATH = routePath('LoginPage')
-export const SINGLE_PAGE_PATH = routePath('SinglePage')
+// Marked pure so that a bundle taking only other parts of this module leaves the route table out.
+export const LOGIN_PATH = /* @__PURE__ */ routePath('LoginPage')
+export const SINGLE_PAGE_PATH = /* @__PURE__ */ routePath('SinglePage')
 
 export function isTabPath(path: string): boolean {
   return findRoute(path)?.meta.tab !== undefined

@@ -116,12 +116,14 @@ describe('request stage', () => {
 
 describe('failure table', () => {
   it.each([
-    ['offline before sending', { isNetworkConnected: false }, requestOptions('loading', 'auth'), NO_NETWORK, [], NO_NETWORK],
-    ['auth while signed out', {}, requestOptions('loading', 'auth'), '请登录', [LOGIN_PATH], '请登录'],
-    ['auth2 while signed out', {}, requestOptions('auth2'), undefined, [], ''],
-  ])('%s is refused before anything is sent', async (_, state, options, shown, navigations, message) => {
+    ['a write offline', 'post', { isNetworkConnected: false }, requestOptions('loading', 'auth'), NO_NETWORK, [], NO_NETWORK],
+    ['an upload offline', 'upload', { isNetworkConnected: false }, requestOptions('loading', 'formData'), NO_NETWORK, [], NO_NETWORK],
+    ['a read offline that needs a sign-in', 'get', { isNetworkConnected: false }, requestOptions('auth'), '请登录', [LOGIN_PATH], '请登录'],
+    ['auth while signed out', 'get', {}, requestOptions('loading', 'auth'), '请登录', [LOGIN_PATH], '请登录'],
+    ['auth2 while signed out', 'get', {}, requestOptions('auth2'), undefined, [], ''],
+  ] as const)('%s is refused before anything is sent', async (_, method, state, options, shown, navigations, message) => {
     const t = setup(state)
-    const error = await settle(t.pipeline.get('/x', options))
+    const error = await settle(method === 'post' ? t.pipeline.post('/x', {}, options) : t.pipeline[method]('/x', options))
     expect(error).toBeInstanceOf(RequestError)
     expect((error as RequestError).message).toBe(message)
     expect(t.toasts).toEqual(shown ? [shown] : [])
@@ -166,6 +168,19 @@ describe('failure table', () => {
     host.http.on('', ok(body))
     expect(await settle(pipeline.upload('https://upload.test/u', requestOptions('formData')))).toBeInstanceOf(FailedResponse)
     expect(toasts).toEqual(shown)
+  })
+
+  it('sends reads while offline: a kept answer comes back, a failed one is the offline error', async () => {
+    const { host, pipeline, toasts } = setup({ isNetworkConnected: false })
+    host.http.on('/kept', ok({ code: 0, data: 'seen before' }))
+    host.http.on('/unseen', fail('request:fail'))
+    expect(await pipeline.get('/kept', requestOptions('loading'))).toEqual({ code: 0, data: 'seen before' })
+    const error = await settle(pipeline.get('/unseen'))
+    expect(error).toBeInstanceOf(RequestError)
+    expect((error as RequestError).message).toBe(NO_NETWORK)
+    expect(toasts).toEqual([NO_NETWORK])
+    expect(host.http.calls.map((c) => new URL(c.url).pathname)).toEqual(['/xyapi/api/xy/kept', '/xyapi/api/xy/unseen'])
+    expect(host.loadingVisible).toBe(false)
   })
 
   it('turns a failed answer into the offline error when the phone went offline meanwhile', async () => {

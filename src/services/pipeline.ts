@@ -92,8 +92,10 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
     }
   }
 
-  function refusal(custom: RequestFlags): RequestError | undefined {
-    if (!deps.store.isNetworkConnected) return new RequestError(NO_NETWORK)
+  function refusal(method: Method, custom: RequestFlags): RequestError | undefined {
+    // Offline, a read still goes out: the app's service worker answers it with what the reader has seen.
+    // A write cannot be kept for later, so it fails at once.
+    if (!deps.store.isNetworkConnected && method !== 'GET') return new RequestError(NO_NETWORK)
     if (deps.store.hasLogin) return undefined
     if (custom.auth) {
       deps.onLoginRequired()
@@ -177,7 +179,7 @@ export function createPipeline(deps: PipelineDeps): Pipeline {
 
   async function send<T>(method: Method, path: string, data: unknown, options: RequestOptions, silent: boolean): Promise<T> {
     const custom = options.custom ?? {}
-    const refused = refusal(silent ? { ...custom, auth: false } : custom)
+    const refused = refusal(method, silent ? { ...custom, auth: false } : custom)
     if (refused) throw silent ? refused : report(refused)
 
     const { url, common } = address(path, custom)

@@ -16,7 +16,9 @@ if (!readAheadRegistry()) {
   ;(window as unknown as Record<string, unknown>)[AHEAD_GLOBAL] = registry
   const query = new URLSearchParams(window.location.search)
   const screen = firstScreen(window.location.pathname, query)
-  if (screen) preloadScreen(document.currentScript?.dataset.screens, screen)
+  // The screen's files are asked for once the page's frame is on screen, which none of them holds back.
+  const files = document.currentScript?.dataset.screens
+  if (screen) requestAnimationFrame(() => setTimeout(() => preloadScreen(files, screen), 0))
   void loadRuntimeSettings(sharingSettings(registry)).then(() => {
     const storage = createWebStorage()
     return sendAhead(

@@ -7,7 +7,8 @@ import { userId } from '@/common/userId'
 import { createNews } from '@/services/news'
 import { createPipeline } from '@/services/pipeline'
 import { AHEAD_TTL, adoptingHttp, createAheadRegistry, recordingHttp, settingsFetch, sharingSettings, takeAheadRegistry, type AheadRegistry } from './aheadRegistry'
-import { sendAhead } from './sendAhead'
+import { findRoute, routePath } from '@/core/routes'
+import { ARTICLE_PATH, firstScreen, sendAhead, SPLASH_PATHS } from './sendAhead'
 
 const MENU = 'MENU-HOME'
 const PAGES = [{ pageId: 'TV', name: '电视', type: 'tv' }, { pageId: 'P1', name: '推荐', type: 'page' }]
@@ -209,5 +210,16 @@ describe('the settings file', () => {
     sharingSettings(registry, () => Promise.reject(new TypeError('offline')))('/settings.json').catch(() => {})
     expect(await (await own('/settings.json')).json()).toEqual({ b: 2 })
     expect(calls).toEqual(['early /settings.json', 'app /settings.json', 'app /settings.json'])
+  })
+})
+
+describe('firstScreen', () => {
+  it('knows the splash and the article by the addresses of the route table', () => {
+    for (const path of SPLASH_PATHS) expect(findRoute(path)?.name).toBe('Splash')
+    expect(ARTICLE_PATH).toBe(routePath('ArticleDetail'))
+    expect(firstScreen('/', new URLSearchParams())).toBe('home')
+    expect(firstScreen(ARTICLE_PATH, new URLSearchParams('docid=D1'))).toBe('article')
+    expect(firstScreen(ARTICLE_PATH, new URLSearchParams('docid=D1&docid=D2'))).toBeUndefined()
+    expect(firstScreen('/pages/user/Settings', new URLSearchParams())).toBeUndefined()
   })
 })

@@ -1,5 +1,4 @@
 import type { HostClock, HostDevice, HostHttp, HostStorage } from '@/host/Host'
-import { findRoute } from '@/core/routes'
 import { isUserId, LOGGED_OUT_USER, restorePolicy, restoreUser, USER_INFO_KEY } from '@/core/restore'
 import { TenantConfig } from '@/core/tenant'
 import { genDeviceId } from '@/common/deviceId'
@@ -32,12 +31,18 @@ const noticeAnswered = (storage: Pick<HostStorage, 'get'>) => restorePolicy(stor
 
 export type FirstScreen = 'home' | 'article'
 
+/**
+ * The addresses of the splash and of an article, written out so that the page's script carries no route
+ * table (its tests hold them to the table).
+ */
+export const SPLASH_PATHS: readonly string[] = ['/', '/pages/index/Splash']
+export const ARTICLE_PATH = '/pages/news/ArticleDetail'
+
 /** The screen whose data the script asks for: the home channel on the splash or the home tab, or an article. */
 export function firstScreen(path: string, query: URLSearchParams): FirstScreen | undefined {
-  const route = findRoute(path)?.name
-  if (path === TenantConfig.PATH_MAIN || route === 'Splash') return 'home'
+  if (path === TenantConfig.PATH_MAIN || SPLASH_PATHS.includes(path)) return 'home'
   const docids = query.getAll('docid')
-  if (route === 'ArticleDetail' && docids.length === 1 && docids[0] !== '') return 'article'
+  if (path === ARTICLE_PATH && docids.length === 1 && docids[0] !== '') return 'article'
   return undefined
 }
 
