@@ -42,6 +42,9 @@ const paintedColours = (p: Page) =>
 describe('a tenant with its own theme colour', () => {
   it('paints the points home in it, the header gradient and the score boxes included', async () => {
     await signIn(page, journey.service.baseURL, '13600136000')
+    // A theme the server sends is stored for the next start, as a reader's app takes it.
+    await eventually(() => page.evaluate(() => JSON.parse(localStorage.getItem('config') ?? '{}')?.theme?.color)).toBe(GREEN.hex)
+    await page.reload()
     await page.getByText('我的', { exact: true }).last().click()
     await top(page).getByText('我的积分', { exact: true }).click()
     await eventually(() => pathname(page)).toBe('/pages/user/integral/IntegralIndex')
