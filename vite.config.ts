@@ -16,7 +16,7 @@ import { vantDirect } from './build/vantDirect.ts'
 import { precompress } from './build/precompress.ts'
 import { BUILD_KEYS, isBuildKey } from './src/core/buildKeys.ts'
 import { contentSecurityPolicy, inlineScriptHashes } from './build/contentSecurityPolicy.ts'
-import { appFrame, type FrameSpec } from './build/appFrame.ts'
+import { appFrame, type FrameShape } from './build/appFrame.ts'
 import { ROUTES } from './src/core/routes.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -56,7 +56,7 @@ const WEB_MANIFEST = {
 }
 
 /** The frame the page draws before the app's code arrives: the build's theme and tab bar, the route table's titles. */
-function frameSpec(imageHost: string): FrameSpec {
+function frameShape(imageHost: string): FrameShape {
   const icon = (name: string) => `${imageHost}/img/tabbar/${name}.png`
   return {
     themeColor: WEB_MANIFEST.theme_color,
@@ -90,7 +90,7 @@ export default defineConfig(({ mode }) => {
       inlineFavicon(fileURLToPath(new URL('./public/favicon.png', import.meta.url)), '/favicon.png'),
       sivuFonts(buildKey),
       Components({ resolvers: [vantDirect(VantResolver())], dts: false }),
-      appFrame(frameSpec(loadEnv(mode, '.', 'VITE_').VITE_IMAGE_HOST ?? '')),
+      appFrame(frameShape(loadEnv(mode, '.', 'VITE_').VITE_IMAGE_HOST ?? '')),
       pagePolicy(),
       precompress(),
       VitePWA({

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from '../src/core/routes.ts'
-import { appFrame, frameRoutes, type FrameSpec } from './appFrame.ts'
+import { appFrame, frameRoutes, type FrameShape } from './appFrame.ts'
 
-const spec: FrameSpec = {
+const shape: FrameShape = {
   themeColor: '#D43D3E',
   tabs: [
     { text: '首页', icon: '/img/tabbar/home.png', selectedIcon: '/img/tabbar/home_on.png' },
@@ -19,7 +19,7 @@ type Handler = (html: string) => { html: string; tags: Array<{ tag: string; chil
 
 describe('appFrame', () => {
   it('gives each opening address its frame; other screens fall back to the plain bar', () => {
-    const routes = frameRoutes(spec)
+    const routes = frameRoutes(shape)
     expect(routes['/']).toBe('splash0')
     expect(routes['index/Splash']).toBe('splash0')
     expect(routes['tabbar/Page0']).toBe('home0')
@@ -31,7 +31,7 @@ describe('appFrame', () => {
   })
 
   it('puts the frame in place of the style sheet and entry script, which its script asks for', () => {
-    const handler = (appFrame(spec).transformIndexHtml as { handler: Handler }).handler
+    const handler = (appFrame(shape).transformIndexHtml as { handler: Handler }).handler
     const built = `<html><head><title>t</title>
     <script type="module" crossorigin src="/assets/index-a.js"></script>
     <link rel="stylesheet" crossorigin href="/assets/index-b.css">

@@ -9,7 +9,7 @@ export interface FrameRoute {
   meta: { title?: string; tab?: number; titleHidden?: boolean; titleTransparent?: boolean; transparentWindow?: boolean; noBackButton?: boolean }
 }
 
-export interface FrameSpec {
+export interface FrameShape {
   /** The build's theme colour, for a first visit that has no server theme stored yet. */
   themeColor: string
   /** The build's tab bar: texts and the icons of each state. */
@@ -29,30 +29,30 @@ const PAGES = /^\/pages\//
  * The frame of each route the visit may open on, by its address without the leading "/pages/": its kind
  * and chosen tab in one word ("home0", "tab2"). Any other screen gets the plain bar with its back arrow.
  */
-export function frameRoutes(spec: FrameSpec): Record<string, string> {
+export function frameRoutes(shape: FrameShape): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const route of spec.routes) {
-    const kind = frameKind(spec, route)
+  for (const route of shape.routes) {
+    const kind = frameKind(shape, route)
     if (kind === 'screen') continue
     for (const path of route.alias ? [route.path, route.alias] : [route.path]) out[path.replace(PAGES, '')] = `${kind}${route.meta.tab ?? 0}`
   }
   return out
 }
 
-function frameKind(spec: FrameSpec, route: FrameRoute): FrameKind {
+function frameKind(shape: FrameShape, route: FrameRoute): FrameKind {
   const { meta } = route
-  if (route.path === spec.splash) return 'splash'
-  if (spec.home.includes(route.path)) return 'home'
-  if (route.path === spec.article) return 'article'
+  if (route.path === shape.splash) return 'splash'
+  if (shape.home.includes(route.path)) return 'home'
+  if (route.path === shape.article) return 'article'
   if (meta.tab !== undefined) return 'tab'
   return meta.titleHidden || meta.titleTransparent || meta.transparentWindow ? 'plain' : 'screen'
 }
 
 /** The title-bar texts of the home feed and the tab pages, drawn by the frame's style. */
-function frameTitles(spec: FrameSpec): string {
+function frameTitles(shape: FrameShape): string {
   const rules = new Set<string>()
-  for (const route of spec.routes) {
-    const kind = frameKind(spec, route)
+  for (const route of shape.routes) {
+    const kind = frameKind(shape, route)
     if ((kind !== 'home' && kind !== 'tab') || !route.meta.title) continue
     const which = kind === 'home' ? '[data-frame=home]' : `[data-frame=tab][data-frame-tab="${route.meta.tab ?? 0}"]`
     rules.add(`${which} .frame__title::after{content:${JSON.stringify(route.meta.title)}}`)
@@ -74,8 +74,8 @@ const glyph = (name: keyof typeof ICONS, size: number) =>
 const bars = (widths: readonly string[], cls: string) => widths.map((w) => `<i class="${cls}" style="width:${w}"></i>`).join('')
 
 /** The frame's markup: title bar, the first screen's quiet placeholders and the tab bar, shown by kind. */
-export function frameMarkup(spec: FrameSpec): string {
-  const tabs = spec.tabs
+export function frameMarkup(shape: FrameShape): string {
+  const tabs = shape.tabs
     .map(
       (tab, i) =>
         `<span class="frame__tab" data-tab="${i}"><img class="frame__tab-icon" src="${escapeHtml(tab.icon)}" width="26" height="26" alt="" loading="lazy"><img class="frame__tab-icon frame__tab-icon--on" src="${escapeHtml(tab.selectedIcon)}" width="26" height="26" alt="" loading="lazy">${escapeHtml(tab.text)}</span>`,
@@ -94,13 +94,13 @@ export function frameMarkup(spec: FrameSpec): string {
 }
 
 /** The frame's look, from the page itself; the app's own style sheet arrives after the frame is drawn. */
-export function frameStyle(spec: FrameSpec): string {
+export function frameStyle(shape: FrameShape): string {
   return `
 html,body{margin:0;height:100%;background:#f8f8f8;font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif}
 #app{height:100%}
 .frame{position:fixed;inset:0;max-width:750px;margin:0 auto;display:flex;flex-direction:column;overflow:hidden}
 .frame i{display:block;background:#ebebeb;border-radius:4px}
-.frame__bar{position:relative;flex:none;height:44px;display:flex;align-items:center;padding:0 4px;background:var(--frame-theme,${spec.themeColor});color:#fff}
+.frame__bar{position:relative;flex:none;height:44px;display:flex;align-items:center;padding:0 4px;background:var(--frame-theme,${shape.themeColor});color:#fff}
 .frame__title{position:absolute;left:56px;right:56px;text-align:center;font-size:17px;font-weight:500;line-height:44px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .frame__glyph{display:none;flex:none;padding:0 9px}
 .frame__glyph--search,.frame__glyph--share{margin-left:auto;padding:0 10px}
@@ -118,7 +118,7 @@ html,body{margin:0;height:100%;background:#f8f8f8;font-family:-apple-system,Blin
 .frame__source{height:14px;margin-top:14px}
 .frame__meta{height:12px;margin:10px 0 18px}
 .frame__text{height:16px;margin-bottom:12px}
-.frame__tabs{flex:none;margin-top:auto;height:50px;padding-bottom:env(safe-area-inset-bottom);background:#fff;justify-content:space-around;color:${spec.unchosenColor};font-size:12px;line-height:1}
+.frame__tabs{flex:none;margin-top:auto;height:50px;padding-bottom:env(safe-area-inset-bottom);background:#fff;justify-content:space-around;color:${shape.unchosenColor};font-size:12px;line-height:1}
 .frame__tab{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:4px}
 .frame__tab-icon{display:block;width:26px;height:26px}
 .frame__tab-icon--on{display:none}
@@ -129,8 +129,8 @@ html,body{margin:0;height:100%;background:#f8f8f8;font-family:-apple-system,Blin
 [data-frame=home] .frame__tabs,[data-frame=tab] .frame__tabs{display:flex}
 [data-frame=article] .frame__comment{display:block}
 [data-frame=home] .frame__glyph--search,[data-frame=article] .frame__glyph--back,[data-frame=article] .frame__glyph--share,[data-frame=screen] .frame__glyph--back{display:block}
-${spec.tabs.map((_, i) => `[data-frame-tab="${i}"] .frame__tab[data-tab="${i}"]{color:var(--frame-theme,${spec.themeColor})}[data-frame-tab="${i}"] .frame__tab[data-tab="${i}"] .frame__tab-icon{display:none}[data-frame-tab="${i}"] .frame__tab[data-tab="${i}"] .frame__tab-icon--on{display:block}`).join('\n')}
-${frameTitles(spec)}
+${shape.tabs.map((_, i) => `[data-frame-tab="${i}"] .frame__tab[data-tab="${i}"]{color:var(--frame-theme,${shape.themeColor})}[data-frame-tab="${i}"] .frame__tab[data-tab="${i}"] .frame__tab-icon{display:none}[data-frame-tab="${i}"] .frame__tab[data-tab="${i}"] .frame__tab-icon--on{display:block}`).join('\n')}
+${frameTitles(shape)}
 `.trim()
 }
 
@@ -140,8 +140,8 @@ ${frameTitles(spec)}
  * contentful paint; a frame without text, the splash's, waits two frames), asks for the app's style sheet
  * and code, so that neither holds the first paint back. The app mounts once its style sheet is in.
  */
-export function frameScript(spec: FrameSpec, app: { script: string; style: string }): string {
-  const routes = JSON.stringify(frameRoutes(spec))
+export function frameScript(shape: FrameShape, app: { script: string; style: string }): string {
+  const routes = JSON.stringify(frameRoutes(shape))
   return `(function(){var d=document,h=d.documentElement,k=${routes}[location.pathname.replace(/^\\/pages\\//,'')]||'screen0',a=${JSON.stringify(app)},n=0;h.setAttribute('data-frame',k.slice(0,-1));h.setAttribute('data-frame-tab',k.slice(-1));try{var t=JSON.parse(localStorage.getItem('config')).theme.color;/^(#[0-9a-f]{3,8}|rgba?\\([0-9., %]+\\))$/i.test(t)&&h.style.setProperty('--frame-theme',t)}catch(e){}function add(t,p){var e=d.createElement(t);for(var i in p)e[i]=p[i];e.crossOrigin='';d.head.appendChild(e);return e}function go(){if(n++)return;var l=add('link',{rel:'stylesheet',href:a.style});l.setAttribute('data-app-style','');l.onload=l.onerror=function(){l.setAttribute('data-settled','')};add('script',{type:'module',src:a.script})}try{new PerformanceObserver(go).observe({type:'paint'})}catch(e){}requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(go,50)})})})();`
 }
 
@@ -149,7 +149,7 @@ export function frameScript(spec: FrameSpec, app: { script: string; style: strin
  * Writes the app's frame into the built index.html: markup, style and the script that picks it, in place of
  * the app's own style sheet and entry script, which that script asks for once the frame is drawn.
  */
-export function appFrame(spec: FrameSpec): Plugin {
+export function appFrame(shape: FrameShape): Plugin {
   return {
     name: 'morvane-app-frame',
     apply: 'build',
@@ -159,13 +159,13 @@ export function appFrame(spec: FrameSpec): Plugin {
         const script = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
         const style = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/.exec(html)
         if (!script || !style) throw new Error('index.html has no entry script or style sheet for the frame to load')
-        const page = html.replace(script[0], '').replace(style[0], '').replace('<div id="app"></div>', `<div id="app">${frameMarkup(spec)}</div>`)
+        const page = html.replace(script[0], '').replace(style[0], '').replace('<div id="app"></div>', `<div id="app">${frameMarkup(shape)}</div>`)
         if (!page.includes('class="frame"')) throw new Error('index.html has no empty <div id="app"></div> for the frame')
         return {
           html: page,
           tags: [
-            { tag: 'style', children: frameStyle(spec), injectTo: 'head' },
-            { tag: 'script', children: frameScript(spec, { script: script[1], style: style[1] }), injectTo: 'head' },
+            { tag: 'style', children: frameStyle(shape), injectTo: 'head' },
+            { tag: 'script', children: frameScript(shape, { script: script[1], style: style[1] }), injectTo: 'head' },
           ],
         }
       },
