@@ -22,6 +22,7 @@ import { filesService, imagesService } from './images/routes'
 import { interactiveService } from './interaction/service'
 import { MASK_BASE, maskService, VENDOR_BASE, vendorService } from './mask/routes'
 import { pagesService } from './pages/routes'
+import { openRepositories } from './repositories'
 import { POINTS_BASE, pointsService } from './points/routes'
 import { createTables } from './schema'
 import { seedContent } from './seed/content/index'
@@ -88,9 +89,9 @@ export async function buildServer(options: ServerOptions, extras: BuildExtras = 
     : (Fastify(settings) as unknown as FastifyInstance)
 
   const db = openDatabase(options.dataDir)
-  const ctx: ServerContext = { db, options, now: () => clock.now(), log: (message) => app.log.info(message) }
   createTables(db)
   contentStatements(db)
+  const ctx: ServerContext = { db, repos: openRepositories(db), options, now: () => clock.now(), log: (message) => app.log.info(message) }
   if (!db.prepare('SELECT 1 FROM accounts LIMIT 1').get()) {
     await seedContent(ctx)
     seedService(ctx)

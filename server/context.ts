@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { Repositories } from './repositories'
 
 /** Service options, read from the environment by `options.ts`. */
 export interface ServerOptions {
@@ -64,6 +65,8 @@ export interface Clock {
 
 export interface ServerContext {
   db: Database.Database
+  /** The services' repositories, their statements prepared when the database opened. */
+  repos: Repositories
   options: ServerOptions
   now(): number
   /** A line for the service log at info. */

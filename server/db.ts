@@ -12,17 +12,3 @@ export function openDatabase(dataDir: string): Database.Database {
   db.pragma('foreign_keys = ON')
   return db
 }
-
-const kept = new WeakMap<Database.Database, Map<string, Database.Statement>>()
-
-/**
- * The statement of `sql` on `db`, prepared the first time it is asked for and kept for the life of the
- * database, so that a request never prepares the same SQL again.
- */
-export function prepared(db: Database.Database, sql: string): Database.Statement {
-  let statements = kept.get(db)
-  if (!statements) kept.set(db, (statements = new Map()))
-  let statement = statements.get(sql)
-  if (!statement) statements.set(sql, (statement = db.prepare(sql)))
-  return statement
-}

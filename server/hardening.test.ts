@@ -81,7 +81,7 @@ describe('acting as a user needs that user\'s sign-in token', () => {
   ] as const
 
   it('refuses a missing, a wrong, another user\'s and an expired token as it refuses a visitor', async () => {
-    const expired = issueToken(h.ctx.db, lin._id, h.ctx.now() - h.ctx.options.tokenTtlMs)
+    const expired = issueToken(h.ctx.repos, lin._id, h.ctx.now() - h.ctx.options.tokenTtlMs)
     for (const [name, path, body] of attempts()) {
       for (const token of ['', 'forged', h.tokenOf(zhou._id), expired]) {
         const answer = await h.post(path, body, as(lin._id), { Authentication: token })

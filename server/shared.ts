@@ -5,12 +5,15 @@ import { signInToken } from './accounts/caller'
 import { accountByToken } from './accounts/sessions'
 import type { AccountRow } from './accounts/store'
 import type { Clock, ServerContext, ServerOptions } from './context'
+import type { Repositories } from './repositories'
 import { faultSwitches, type FaultAnswers } from './http/faults'
 import { requesterId } from './http/routes'
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database.Database
+    /** The repositories of accounts, interaction, points and mask, prepared when the database opened. */
+    repos: Repositories
     serviceOptions: ServerOptions
     /** The service's clock; tests move it on. */
     clock: Clock
@@ -27,13 +30,14 @@ declare module 'fastify' {
 
 /**
  * What every service shares, decorated once on the root so that each service plugin sees it: the database,
- * the options, the clock, the fault switches and the caller check. The common `userId` parameter only names
- * the caller; it counts as that account only with the account's own unexpired sign-in token, since user ids
- * are public.
+ * the repositories, the options, the clock, the fault switches and the caller check. The common `userId`
+ * parameter only names the caller; it counts as that account only with the account's own unexpired sign-in
+ * token, since user ids are public.
  */
 export const sharedPieces = fp<{ ctx: ServerContext; clock: Clock; random?: () => number }>(
   async (app: FastifyInstance, { ctx, clock, random }) => {
     app.decorate('db', ctx.db)
+    app.decorate('repos', ctx.repos)
     app.decorate('serviceOptions', ctx.options)
     app.decorate('clock', clock)
     app.decorate('ctx', ctx)

@@ -4,7 +4,6 @@ import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { accountByToken, issueToken } from './accounts/sessions'
-import { accountById } from './accounts/store'
 import { buildServer } from './app'
 import type { ServerContext, ServerOptions } from './context'
 import { readOptions } from './options'
@@ -56,11 +55,11 @@ export async function startService(overrides: Partial<ServerOptions> = {}): Prom
   const { app, ctx } = await buildServer(options, { clock: { now: () => now }, logStream })
   await app.ready()
   const tokens = new Map<string, string>()
-  const tokenOf = (accountId: string) => issueToken(ctx.db, accountId, now)
+  const tokenOf = (accountId: string) => issueToken(ctx.repos, accountId, now)
   // A request that names an account carries its token, as the client sends it, unless the test sets one.
   const signed = (query: Query, headers: Headers): Headers => {
     const userId = String(query.userId ?? '')
-    if (!accountById(ctx.db, userId) || Object.keys(headers).some((k) => k.toLowerCase() === 'authentication')) return headers
+    if (!ctx.repos.accounts.byId(userId) || Object.keys(headers).some((k) => k.toLowerCase() === 'authentication')) return headers
     if (!accountByToken(ctx, tokens.get(userId) ?? '')) tokens.set(userId, tokenOf(userId))
     return { ...headers, Authentication: tokens.get(userId)! }
   }

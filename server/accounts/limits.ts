@@ -1,5 +1,4 @@
 import type { ServerContext } from '../context'
-import { prepared } from '../db'
 
 const HOUR_MS = 60 * 60 * 1000
 const DAY_MS = 24 * HOUR_MS
@@ -27,37 +26,28 @@ function codeInterval(ctx: ServerContext, phone: string): number {
  */
 export function codeRefusal(ctx: ServerContext, phone: string, address: string): string | null {
   const now = ctx.now()
-  const last = prepared(ctx.db, 'SELECT MAX(created_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as { at: number | null }
-  if (last.at !== null && now - last.at < codeInterval(ctx, phone)) return '验证码发送过于频繁,请稍后再试'
-  prepared(ctx.db, 'DELETE FROM code_requests WHERE at <= ?').run(now - HOUR_MS)
-  const sent = prepared(ctx.db, 'SELECT COUNT(*) AS n FROM code_requests WHERE address = ?').get(address) as { n: number }
-  if (sent.n >= ctx.options.codesPerAddressHour) return '验证码发送次数过多,请稍后再试'
+  const last = ctx.repos.codes.lastSentAt(phone)
+  if (last !== null && now - last < codeInterval(ctx, phone)) return '验证码发送过于频繁,请稍后再试'
+  if (ctx.repos.codes.requestsSince(address, now - HOUR_MS) >= ctx.options.codesPerAddressHour) return '验证码发送次数过多,请稍后再试'
   return null
 }
 
 export function noteCodeSent(ctx: ServerContext, address: string): void {
-  prepared(ctx.db, 'INSERT INTO code_requests (address, at) VALUES (?, ?)').run(address, ctx.now())
+  ctx.repos.codes.noteRequest(address, ctx.now())
 }
 
 /** Wrong code guesses for a phone in the last day, across all of its codes. */
 function wrongGuesses(ctx: ServerContext, phone: string): number {
-  prepared(ctx.db, 'DELETE FROM code_guesses WHERE at <= ?').run(ctx.now() - DAY_MS)
-  return (prepared(ctx.db, 'SELECT COUNT(*) AS n FROM code_guesses WHERE phone = ?').get(phone) as { n: number }).n
+  return ctx.repos.codes.guessesSince(phone, ctx.now() - DAY_MS)
 }
 
 export function noteWrongGuess(ctx: ServerContext, phone: string): void {
-  prepared(ctx.db, 'INSERT INTO code_guesses (phone, at) VALUES (?, ?)').run(phone, ctx.now())
+  ctx.repos.codes.noteGuess(phone, ctx.now())
 }
 
 /** A code used by its owner ends the phone's longer wait. */
 export function clearWrongGuesses(ctx: ServerContext, phone: string): void {
-  prepared(ctx.db, 'DELETE FROM code_guesses WHERE phone = ?').run(phone)
-}
-
-// A lock stores a count of 0, so the count starts afresh once the lock has run out.
-interface FailureRow {
-  failures: number
-  locked_until: number
+  ctx.repos.codes.clearGuesses(phone)
 }
 
 /** The longest a phone's sign-ins wait after wrong passwords from anywhere. */
@@ -70,7 +60,7 @@ export const LOGIN_DELAY_CAP_MS = 60 * 1000
  * from many addresses and never keeps the owner out for longer than the cap.
  */
 export function loginDelay(ctx: ServerContext, phone: string): number {
-  const row = prepared(ctx.db, 'SELECT retry_at FROM login_delays WHERE phone = ?').get(phone) as { retry_at: number } | undefined
+  const row = ctx.repos.loginFailures.delay(phone)
   return Math.max(0, (row?.retry_at ?? 0) - ctx.now())
 }
 
@@ -79,36 +69,26 @@ export function loginDelay(ctx: ServerContext, phone: string): number {
  * a phone number cannot lock its owner out everywhere.
  */
 export function isLoginLocked(ctx: ServerContext, phone: string, address: string): boolean {
-  const row = prepared(ctx.db, 'SELECT locked_until FROM login_failures WHERE phone = ? AND address = ?').get(phone, address) as FailureRow | undefined
+  const row = ctx.repos.loginFailures.pair(phone, address)
   return !!row && row.locked_until > ctx.now()
 }
 
 /** Counts a wrong password for the pair and for the phone; answers whether this one locked the pair. */
 export function noteLoginFailure(ctx: ServerContext, phone: string, address: string): boolean {
   const now = ctx.now()
-  const row = prepared(ctx.db, 'SELECT failures, locked_until FROM login_failures WHERE phone = ? AND address = ?').get(phone, address) as FailureRow | undefined
+  const row = ctx.repos.loginFailures.pair(phone, address)
   const failures = (row?.failures ?? 0) + 1
   const locked = failures >= ctx.options.loginLockAfter
-  prepared(ctx.db, 
-      `INSERT INTO login_failures (phone, address, failures, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT (phone, address) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-    )
-    .run(phone, address, locked ? 0 : failures, locked ? now + ctx.options.loginLockMs : 0)
-  const phoneRow = prepared(ctx.db, 'SELECT failures FROM login_delays WHERE phone = ?').get(phone) as { failures: number } | undefined
+  ctx.repos.loginFailures.savePair(phone, address, locked ? 0 : failures, locked ? now + ctx.options.loginLockMs : 0)
+  const phoneRow = ctx.repos.loginFailures.delay(phone)
   const all = (phoneRow?.failures ?? 0) + 1
   const over = all - ctx.options.loginLockAfter
   const wait = over > 0 ? Math.min(LOGIN_DELAY_CAP_MS, 1000 * 2 ** (over - 1)) : 0
-  prepared(ctx.db, 
-      `INSERT INTO login_delays (phone, failures, retry_at) VALUES (?, ?, ?)
-       ON CONFLICT (phone) DO UPDATE SET failures = excluded.failures, retry_at = excluded.retry_at`,
-    )
-    .run(phone, all, now + wait)
+  ctx.repos.loginFailures.saveDelay(phone, all, now + wait)
   return locked
 }
 
 /** A right password ends the pair's count and the phone's wait; a password reset by the owner ends every count. */
 export function clearLoginFailures(ctx: ServerContext, phone: string, address?: string): void {
-  if (address === undefined) prepared(ctx.db, 'DELETE FROM login_failures WHERE phone = ?').run(phone)
-  else prepared(ctx.db, 'DELETE FROM login_failures WHERE phone = ? AND address = ?').run(phone, address)
-  prepared(ctx.db, 'DELETE FROM login_delays WHERE phone = ?').run(phone)
+  ctx.repos.loginFailures.clear(phone, address)
 }

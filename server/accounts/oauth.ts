@@ -1,6 +1,5 @@
 import type { ServerContext } from '../context'
 import { record, text } from '../http/fields'
-import { prepared } from '../db'
 
 export const OAUTH_SOURCES = ['wechat', 'qq', 'apple'] as const
 export type OauthSource = (typeof OAUTH_SOURCES)[number]
@@ -28,14 +27,10 @@ export function outsideAccount(value: unknown): OutsideAccount | null {
  * sign-in page handed it out a short while ago; a guessed or copied id signs nobody in.
  */
 export function grantIdentity(ctx: ServerContext, source: OauthSource, openId: string): void {
-  prepared(ctx.db, 'INSERT INTO oauth_grants (source, open_id, expires_at) VALUES (?, ?, ?) ON CONFLICT (source, open_id) DO UPDATE SET expires_at = excluded.expires_at')
-    .run(source, openId, ctx.now() + GRANT_TTL_MS)
-  prepared(ctx.db, 'DELETE FROM oauth_grants WHERE expires_at <= ?').run(ctx.now())
+  ctx.repos.grants.grant(source, openId, ctx.now() + GRANT_TTL_MS, ctx.now())
 }
 
 export function isGranted(ctx: ServerContext, account: OutsideAccount): boolean {
-  const row = prepared(ctx.db, 'SELECT expires_at FROM oauth_grants WHERE source = ? AND open_id = ?').get(account.source, account.id) as
-    | { expires_at: number }
-    | undefined
-  return !!row && row.expires_at > ctx.now()
+  const expiresAt = ctx.repos.grants.expiry(account.source, account.id)
+  return expiresAt !== undefined && expiresAt > ctx.now()
 }

@@ -9,11 +9,8 @@ import { consumeCode, sendCode, verifyCode } from './codes'
 import { clearLoginFailures, codeRefusal, isLoginLocked, loginDelay, noteCodeSent, noteLoginFailure } from './limits'
 import { isGranted, outsideAccount, type OutsideAccount } from './oauth'
 import { checkPasswordDigest, hashPasswordDigest, md5Hex } from './secrets'
-import { accountByToken, endSessions, issueToken } from './sessions'
-import {
-  accountByBinding, accountById, accountByPhone, bind, createAccount, deleteAccount, PROFILE_FIELDS, setPassword,
-  unbind, updateProfile, userRecord, type AccountRow, type ProfileField,
-} from './store'
+import { accountByToken, issueToken } from './sessions'
+import { PROFILE_FIELDS, userRecord, type AccountRow, type ProfileField } from './store'
 
 export const CODE = {
   BAD_REQUEST: 10001,
@@ -37,11 +34,11 @@ const WRONG_PASSWORD = '手机号或密码错误'
 const MIN_PASSWORD = 6
 
 function signedIn(ctx: ServerContext, row: AccountRow, message = '登录成功') {
-  return ok(userRecord(ctx.db, row, issueToken(ctx.db, row.id, ctx.now())), message)
+  return ok(userRecord(ctx.repos.accounts, row, issueToken(ctx.repos, row.id, ctx.now())), message)
 }
 
 function passwordLogin(ctx: ServerContext, phone: string, digest: string, address: string) {
-  const row = PHONE_RULE.test(phone) ? accountByPhone(ctx.db, phone) : undefined
+  const row = PHONE_RULE.test(phone) ? ctx.repos.accounts.byPhone(phone) : undefined
   if (!row || !row.password_hash || !digest) return fail(CODE.PASSWORD, WRONG_PASSWORD)
   if (isLoginLocked(ctx, phone, address)) return fail(CODE.LOCKED, LOCKED_TEXT)
   const wait = loginDelay(ctx, phone)
@@ -57,7 +54,7 @@ function thirdLogin(ctx: ServerContext, value: unknown) {
   const outside = outsideAccount(value)
   if (!outside) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')
   if (!isGranted(ctx, outside)) return fail(CODE.THIRD_GRANT, '第三方授权已失效,请重新授权')
-  const row = accountByBinding(ctx.db, outside.source, outside.id)
+  const row = ctx.repos.accounts.byBinding(outside.source, outside.id)
   return row ? signedIn(ctx, row) : fail(CODE.THIRD_UNKNOWN, THIRD_UNKNOWN_TEXT)
 }
 
@@ -78,10 +75,9 @@ function registerByPhone(ctx: ServerContext, f: Record<string, unknown>) {
   if ('error' in checked) return checked.error
   const password = text(f.mmMd5, 200)
   if (password.length < MIN_PASSWORD) return fail(CODE.BAD_REQUEST, '密码不少于6位')
-  if (accountByPhone(ctx.db, checked.phone)) return fail(CODE.EXISTS, '该手机号已注册,请直接登录')
+  if (ctx.repos.accounts.byPhone(checked.phone)) return fail(CODE.EXISTS, '该手机号已注册,请直接登录')
   consumeCode(ctx, checked.codeKey)
-  createAccount(
-    ctx.db,
+  ctx.repos.accounts.create(
     { phone: checked.phone, name: `用户${checked.phone.slice(-4)}`, thumbnail: safeUrl(f.thumbnail), passwordHash: hashPasswordDigest(md5Hex(password)) },
     ctx.now(),
   )
@@ -95,14 +91,13 @@ function registerByThird(ctx: ServerContext, f: Record<string, unknown>) {
   const outside = outsideAccount(f.thirdPartyPlatform)
   if (!outside) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')
   if (!isGranted(ctx, outside)) return fail(CODE.THIRD_GRANT, '第三方授权已失效,请重新授权')
-  const owner = accountByBinding(ctx.db, outside.source, outside.id)
-  const existing = accountByPhone(ctx.db, checked.phone)
+  const owner = ctx.repos.accounts.byBinding(outside.source, outside.id)
+  const existing = ctx.repos.accounts.byPhone(checked.phone)
   if (owner && owner.id !== existing?.id) return fail(CODE.THIRD_TAKEN, '该第三方账号已绑定其他用户')
   consumeCode(ctx, checked.codeKey)
   const row =
     existing ??
-    createAccount(
-      ctx.db,
+    ctx.repos.accounts.create(
       {
         phone: checked.phone,
         name: text(f.name, 20).trim() || outside.name.slice(0, 20) || `用户${checked.phone.slice(-4)}`,
@@ -111,7 +106,7 @@ function registerByThird(ctx: ServerContext, f: Record<string, unknown>) {
       },
       ctx.now(),
     )
-  bind(ctx.db, row.id, bindingOf(outside))
+  ctx.repos.accounts.bind(row.id, bindingOf(outside))
   return signedIn(ctx, row, '绑定成功')
 }
 
@@ -163,12 +158,12 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     if ('error' in checked) return checked.error
     const password = text(f.mmMd5, 200)
     if (password.length < MIN_PASSWORD) return fail(CODE.BAD_REQUEST, '密码不少于6位')
-    const row = accountByPhone(ctx.db, checked.phone)
+    const row = ctx.repos.accounts.byPhone(checked.phone)
     if (!row) return fail(CODE.NO_ACCOUNT, '该手机号未注册')
     consumeCode(ctx, checked.codeKey)
-    setPassword(ctx.db, row.id, hashPasswordDigest(md5Hex(password)))
+    ctx.repos.accounts.setPassword(row.id, hashPasswordDigest(md5Hex(password)))
     clearLoginFailures(ctx, checked.phone)
-    endSessions(ctx.db, row.id)
+    ctx.repos.sessions.endAll(row.id)
     return ok(null, '密码重置成功')
   })
 
@@ -189,7 +184,7 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     const checked = checkPhoneCode(ctx, f)
     if ('error' in checked) return checked.error
     consumeCode(ctx, checked.codeKey)
-    deleteAccount(ctx.db, row.id)
+    ctx.repos.accounts.delete(row.id)
     return ok(null, '账号已注销')
   })
 
@@ -200,8 +195,8 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     const changes = profileChanges(f)
     if (typeof changes === 'string') return fail(CODE.BAD_REQUEST, changes)
     if (changes.thumbnail) changes.thumbnail = safeUrl(changes.thumbnail)
-    updateProfile(ctx.db, me.id, changes)
-    return ok(userRecord(ctx.db, accountById(ctx.db, me.id)!), '修改成功')
+    ctx.repos.accounts.updateProfile(me.id, changes)
+    return ok(userRecord(ctx.repos.accounts, ctx.repos.accounts.byId(me.id)!), '修改成功')
   })
 
   serve(app, content.bindThird, (req) => {
@@ -211,9 +206,9 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     const outside = outsideAccount(f.thirdPartyPlatform)
     if (!outside) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')
     if (!isGranted(ctx, outside)) return fail(CODE.THIRD_GRANT, '第三方授权已失效,请重新授权')
-    const owner = accountByBinding(ctx.db, outside.source, outside.id)
+    const owner = ctx.repos.accounts.byBinding(outside.source, outside.id)
     if (owner && owner.id !== me.id) return fail(CODE.THIRD_TAKEN, '该第三方账号已绑定其他用户')
-    bind(ctx.db, me.id, bindingOf(outside))
+    ctx.repos.accounts.bind(me.id, bindingOf(outside))
     return signedIn(ctx, me, '绑定成功')
   })
 
@@ -223,7 +218,7 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     if (!me) return fail(CODE.NOT_SIGNED_IN, '请登录')
     const source = text(record(f.thirdPartyPlatform).source, 20)
     if (!source) return fail(CODE.BAD_REQUEST, '第三方账号信息不完整')
-    unbind(ctx.db, me.id, source)
+    ctx.repos.accounts.unbind(me.id, source)
     return signedIn(ctx, me, '解绑成功')
   })
 }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USERS } from '../demoUsers'
-import { addLike } from '../interaction/likes'
 import { BUSY_ACCOUNT, EMPTY_ACCOUNT, TEN_POSTS_CIRCLE } from '../seed/content/community'
 import { CONTENT_BASE as C } from '../http/routes'
 import { type Harness, startService } from '../testHarness'
@@ -33,7 +32,7 @@ describe('community seed', () => {
 
   it('a post says whether this reader liked it, and counts the likes', async () => {
     const before = (await posts(first._id)).results[1]
-    addLike(h.ctx.db, first._id, before.docid, before.title, Date.now())
+    h.ctx.repos.likes.like(first._id, before.docid, before.title, Date.now())
     const mine = (await posts(first._id)).results[1]
     const theirs = (await posts(second._id)).results[1]
     expect([mine.checkFlag, theirs.checkFlag]).toEqual([true, false])

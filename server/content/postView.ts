@@ -1,6 +1,4 @@
-import type Database from 'better-sqlite3'
-import { commentCount } from '../interaction/comments'
-import { hasLiked, likeCount } from '../interaction/likes'
+import type { Repositories } from '../repositories'
 import type { DocRecord } from './records'
 import { docView } from './views'
 
@@ -9,12 +7,12 @@ import { docView } from './views'
  * the interaction service add to the seeded count (in `support`, or in `likeNum` for posts that carry only
  * that), and `commentNum` counts its reviewed top-level comments, as its detail lists them.
  */
-export function postView(db: Database.Database, doc: DocRecord, viewer: string, approvedUntil: number): Record<string, unknown> {
+export function postView(repos: Repositories, doc: DocRecord, viewer: string, approvedUntil: number): Record<string, unknown> {
   const view = docView(doc)
-  const likes = likeCount(db, doc.docid)
+  const likes = repos.likes.count(doc.docid)
   if (typeof doc.support === 'number') view.support = doc.support + likes
   else view.likeNum = (Number(doc.likeNum) || 0) + likes
-  view.checkFlag = viewer ? hasLiked(db, viewer, doc.docid) : false
-  view.commentNum = commentCount(db, doc.docid, approvedUntil)
+  view.checkFlag = viewer ? repos.likes.hasLiked(viewer, doc.docid) : false
+  view.commentNum = repos.comments.topLevelCount(doc.docid, approvedUntil)
   return view
 }

@@ -1,22 +1,5 @@
-import type Database from 'better-sqlite3'
 import { randomId } from '../accounts/secrets'
-import { prepared } from '../db'
-
-interface CommentRow {
-  comment_id: string
-  sid: string
-  pid: string
-  root_id: string | null
-  author_id: string
-  author_name: string
-  author_portrait: string
-  content: string
-  images: string
-  reply_content: string | null
-  be_commented_name: string | null
-  ctime_long: number
-  replies?: number
-}
+import type { CommentRow, CommentsRepo } from './commentsRepo'
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -54,9 +37,6 @@ function toComment(row: CommentRow) {
   }
 }
 
-/** Replies under the top-level comment `root` that are out of review; an index makes it one seek per comment. */
-export const replyCount = (root: string) => `SELECT COUNT(*) FROM comments r WHERE r.root_id = ${root} AND r.ctime_long <= ?`
-
 export interface ThreadQuery {
   sid: string
   pid: string
@@ -74,24 +54,14 @@ export interface ThreadQuery {
  * included. From page 2 on a cursor replaces the offset, so comments approved meanwhile neither repeat nor
  * shift the pages; `totalPage` then counts the pages still to come after the ones already read.
  */
-export function listThread(db: Database.Database, q: ThreadQuery) {
-  const topLevel = q.pid === q.sid
-  const where = topLevel ? 'c.sid = ? AND c.root_id IS NULL' : 'c.sid = ? AND c.root_id = ?'
-  const args: unknown[] = topLevel ? [q.sid] : [q.sid, q.pid]
-  const approved = `${where} AND c.ctime_long <= ?`
-  const total = (prepared(db, `SELECT COUNT(*) AS n FROM comments c WHERE ${approved}`).get(...args, q.approvedUntil) as { n: number }).n
+export function listThread(comments: CommentsRepo, q: ThreadQuery) {
+  const place = { sid: q.sid, rootId: q.pid === q.sid ? undefined : q.pid, approvedUntil: q.approvedUntil }
+  const total = comments.threadCount(place)
   const useCursor = q.currentPage > 1 && q.before !== undefined
-  const cursor = useCursor ? ' AND c.ctime_long < ?' : ''
-  const cursorArgs = useCursor ? [q.before] : []
-  const remaining = useCursor
-    ? (prepared(db, `SELECT COUNT(*) AS n FROM comments c WHERE ${approved}${cursor}`).get(...args, q.approvedUntil, ...cursorArgs) as { n: number }).n
-    : total
+  const pagePlace = useCursor ? { ...place, before: q.before } : place
+  const remaining = useCursor ? comments.threadCount(pagePlace) : total
   const offset = useCursor ? 0 : (q.currentPage - 1) * q.pageNum
-  const rows = prepared(db, 
-      `SELECT c.*, (${replyCount('c.comment_id')}) AS replies
-       FROM comments c WHERE ${approved}${cursor} ORDER BY c.ctime_long DESC, c.comment_id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(q.approvedUntil, ...args, q.approvedUntil, ...cursorArgs, q.pageNum, offset) as CommentRow[]
+  const rows = comments.threadPage(pagePlace, q.pageNum, offset)
   const totalPage = useCursor ? q.currentPage - 1 + Math.ceil(remaining / q.pageNum) : Math.ceil(total / q.pageNum)
   return {
     results: rows.map(toComment),
@@ -100,14 +70,6 @@ export function listThread(db: Database.Database, q: ThreadQuery) {
     totalPage: Math.max(totalPage, useCursor ? q.currentPage : 0),
     totalRecord: total,
   }
-}
-
-export function commentCount(db: Database.Database, sid: string, approvedUntil: number): number {
-  return (prepared(db, 'SELECT COUNT(*) AS n FROM comments WHERE sid = ? AND root_id IS NULL AND ctime_long <= ?').get(sid, approvedUntil) as { n: number }).n
-}
-
-export function findComment(db: Database.Database, commentId: string): CommentRow | undefined {
-  return prepared(db, 'SELECT * FROM comments WHERE comment_id = ?').get(commentId) as CommentRow | undefined
 }
 
 export interface NewComment {
@@ -128,12 +90,12 @@ export type CreateResult = { ok: true; commentId: string } | { ok: false; messag
  * keeps the text and author it answers. Times within one subject never repeat, so the paging cursor
  * never skips a comment that shares its neighbour's time.
  */
-export function createComment(db: Database.Database, c: NewComment): CreateResult {
+export function createComment(comments: CommentsRepo, c: NewComment): CreateResult {
   let rootId: string | null = null
   let replyContent: string | null = null
   let beCommentedName: string | null = null
   if (c.pid !== c.sid) {
-    const parent = findComment(db, c.pid)
+    const parent = comments.byId(c.pid)
     if (!parent || parent.sid !== c.sid) return { ok: false, message: '回复的评论不存在' }
     rootId = parent.root_id ?? parent.comment_id
     if (parent.root_id) {
@@ -141,16 +103,8 @@ export function createComment(db: Database.Database, c: NewComment): CreateResul
       beCommentedName = parent.author_name
     }
   }
-  const last = (prepared(db, 'SELECT MAX(ctime_long) AS t FROM comments WHERE sid = ?').get(c.sid) as { t: number | null }).t ?? 0
+  const last = comments.latestAt(c.sid) ?? 0
   const commentId = `c${randomId(11)}`
-  prepared(db, 
-    `INSERT INTO comments (comment_id, sid, pid, root_id, author_id, author_name, author_portrait, content, images, reply_content, be_commented_name, ctime_long)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(commentId, c.sid, c.pid, rootId, c.authorId, c.authorName, c.authorPortrait, c.content, JSON.stringify(c.images), replyContent, beCommentedName, Math.max(c.at, last + 1))
+  comments.insert({ ...c, commentId, rootId, replyContent, beCommentedName, at: Math.max(c.at, last + 1) })
   return { ok: true, commentId }
-}
-
-/** Deleting a top-level comment takes its replies with it. */
-export function deleteComment(db: Database.Database, commentId: string): void {
-  prepared(db, 'DELETE FROM comments WHERE comment_id = ? OR root_id = ?').run(commentId, commentId)
 }

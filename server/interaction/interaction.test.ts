@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { contentDocids } from '../content/index'
-import { replyCount } from './comments'
+import { replyCount } from './commentsRepo'
 import { DEMO_USERS } from '../demoUsers'
 import { startService, type Harness } from '../testHarness'
 

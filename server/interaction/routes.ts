@@ -6,10 +6,7 @@ import { findContent, type SharedContent } from '../content/index'
 import { fail, ok } from '../envelope'
 import { int, record, safeUrl, text } from '../http/fields'
 import { serve } from '../http/routes'
-import { collect, collectionCount, collectionPage, isCollected, uncollect } from './collections'
-import { commentCount, createComment, deleteComment, findComment, listThread } from './comments'
-import { addCheer, addLike, hasLiked, likeCount, removeLike } from './likes'
-import { prepared } from '../db'
+import { createComment, listThread } from './comments'
 import { takeQuota, TOO_OFTEN } from './quota'
 
 const NOT_SIGNED_IN = fail(401, '请登录')
@@ -19,7 +16,7 @@ const TOO_OFTEN_ANSWER = fail(TOO_OFTEN.code, TOO_OFTEN.message)
 
 /** Comments, reports, likes and collections, which the client sends to the content host. */
 export function registerInteractionRoutes(app: FastifyInstance): void {
-  const { ctx } = app
+  const { ctx, repos } = app
   const { db } = ctx
 
   // The author is the signed-in caller, named by the account itself rather than by the fields sent with it.
@@ -35,7 +32,7 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
     if (!findContent(db, sid, ctx.now())) return fail(10002, '评论对象不存在')
     if (!takeQuota(ctx, me.id, 'comment')) return TOO_OFTEN_ANSWER
     const pictures = (Array.isArray(f.images) ? f.images : []).map(safeUrl).filter(Boolean).slice(0, 1)
-    const made = createComment(db, {
+    const made = createComment(repos.comments, {
       sid,
       pid: text(f.pid, 100) || sid,
       authorId: me.id,
@@ -52,10 +49,10 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
     const me = caller(req)
     if (!me) return NOT_SIGNED_IN
     const f = req.body
-    const comment = findComment(db, text(f.commentId, 100))
+    const comment = repos.comments.byId(text(f.commentId, 100))
     if (!comment || comment.sid !== text(f.sid, 100)) return fail(10002, '评论不存在')
     if (comment.author_id !== me.id) return fail(403, '只能删除自己的评论')
-    deleteComment(db, comment.comment_id)
+    repos.comments.delete(comment.comment_id)
     return ok(null, '删除成功')
   })
 
@@ -66,9 +63,7 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
     const type = text(f.type, 20)
     const contentId = text(f.contentId, 100)
     if (!REPORT_TYPES.includes(type) || !contentId) return fail(10001, '举报信息不完整')
-    prepared(db, 'INSERT INTO reports (reporter_id, type, content_id, content_type, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      me.id, type, contentId, text(f.contentType, 20), text(f.desc, 500), ctx.now(),
-    )
+    repos.reports.add({ reporterId: me.id, type, contentId, contentType: text(f.contentType, 20), description: text(f.desc, 500), at: ctx.now() })
     return ok(null, '举报成功,我们会尽快核实处理')
   })
 
@@ -80,7 +75,7 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
     const docId = text(f.beLikeId, 100)
     if (!docId || !findContent(db, docId, ctx.now())) return fail(10001, '点赞对象不存在')
     if (!takeQuota(ctx, me.id, 'like')) return TOO_OFTEN_ANSWER
-    return addLike(db, me.id, docId, text(f.beLikeName, 200), ctx.now()) ? ok({ num: likeCount(db, docId) }, '点赞成功') : fail(10003, '您已经点过赞了')
+    return repos.likes.like(me.id, docId, text(f.beLikeName, 200), ctx.now()) ? ok({ num: repos.likes.count(docId) }, '点赞成功') : fail(10003, '您已经点过赞了')
   })
 
   serve(app, content.cheer, (req) => {
@@ -89,14 +84,14 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
     const docId = text(req.body.beLikeId, 100)
     if (!docId || !findContent(db, docId, ctx.now())) return fail(10001, '点赞对象不存在')
     if (!takeQuota(ctx, me.id, 'like')) return TOO_OFTEN_ANSWER
-    addCheer(db, docId)
-    return ok({ num: likeCount(db, docId) }, '点赞成功')
+    repos.likes.cheer(docId)
+    return ok({ num: repos.likes.count(docId) }, '点赞成功')
   })
 
   serve(app, content.unlike, (req) => {
     const me = caller(req)
     if (!me) return NOT_SIGNED_IN
-    removeLike(db, me.id, text(req.body.beLikeId, 100))
+    repos.likes.unlike(me.id, text(req.body.beLikeId, 100))
     return ok(null, '已取消点赞')
   })
 
@@ -107,8 +102,7 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
     const docId = text(f.beFollowedId, 100)
     if (!docId) return fail(10001, '收藏对象不存在')
     const others = record(f.others)
-    collect(
-      db,
+    repos.collections.collect(
       me.id,
       {
         beFollowedId: docId,
@@ -128,13 +122,13 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
   serve(app, content.uncollect, (req) => {
     const me = caller(req)
     if (!me) return NOT_SIGNED_IN
-    uncollect(db, me.id, text(req.body.beFollowedId, 100))
+    repos.collections.uncollect(me.id, text(req.body.beFollowedId, 100))
     return ok(null, '已取消收藏')
   })
 
   serve(app, content.isCollected, (req) => {
     const me = caller(req)
-    return ok({ checkFlag: !!me && isCollected(db, me.id, text(req.body.beFollowedId, 100)) })
+    return ok({ checkFlag: !!me && repos.collections.isCollected(me.id, text(req.body.beFollowedId, 100)) })
   })
 
   // A paged payload; the item's kind and pictures come along so that a tap opens the right screen.
@@ -144,8 +138,8 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
     if (!me || text(f.fansId, 100) !== me.id) return NOT_SIGNED_IN
     const page = int(f.currentPage, 1, 1, 100000)
     const size = int(f.pageNum, 10, 1, 50)
-    const entries = collectionPage(db, me.id, page, size)
-    const total = collectionCount(db, me.id)
+    const entries = repos.collections.page(me.id, page, size)
+    const total = repos.collections.count(me.id)
     const results = entries.map((entry) => ({ ...listingFields(findContent(db, entry.beFollowedId, ctx.now())), ...entry }))
     return ok({ results, currentPage: page, pageNum: size, totalPage: Math.ceil(total / size), totalRecord: total })
   })
@@ -153,8 +147,7 @@ export function registerInteractionRoutes(app: FastifyInstance): void {
 
 /** The interaction service's own operations (comment trees, counts, the like state), under `/interactive`. */
 export function registerInteractiveRoutes(app: FastifyInstance): void {
-  const { ctx } = app
-  const { db } = ctx
+  const { ctx, repos } = app
   const approvedUntil = () => ctx.now() - ctx.options.reviewDelayMs
 
   serve(app, interactive.commentTree, (req) => {
@@ -164,7 +157,7 @@ export function registerInteractiveRoutes(app: FastifyInstance): void {
     if (!sid) return fail(10001, 'comment参数错误')
     const stamp = Number(f.commentTimeStamp)
     return ok(
-      listThread(db, {
+      listThread(repos.comments, {
         sid,
         pid,
         currentPage: int(f.currentPage, 1, 1, 100000),
@@ -178,16 +171,16 @@ export function registerInteractiveRoutes(app: FastifyInstance): void {
   serve(app, interactive.statistic, (req) => {
     const q = req.query
     const id = text(q.beCountId, 100)
-    const num = text(q.countType, 20) === 'like' ? likeCount(db, id) : commentCount(db, id, approvedUntil())
+    const num = text(q.countType, 20) === 'like' ? repos.likes.count(id) : repos.comments.topLevelCount(id, approvedUntil())
     return ok({ num })
   })
 
-  serve(app, interactive.supportNum, (req) => ok({ num: likeCount(db, text(req.query.beCountId, 100)) }))
+  serve(app, interactive.supportNum, (req) => ok({ num: repos.likes.count(text(req.query.beCountId, 100)) }))
 
   // The like and collect states answer a caller without a proven sign-in as they would a visitor: not yet.
   serve(app, interactive.isLiked, (req) => {
     const me = caller(req)
-    return ok({ checkFlag: !!me && hasLiked(db, me.id, text(req.body.beLikeId, 100)) })
+    return ok({ checkFlag: !!me && repos.likes.hasLiked(me.id, text(req.body.beLikeId, 100)) })
   })
 }
 

@@ -9,24 +9,16 @@ import { pointsFail, pointsOk, pointsRows } from '../points/envelope'
 import { POINTS_FAULTS, withPointsAccount } from '../points/routes'
 import { dayOf } from '../points/tasks'
 import { MASK_MACHINES, machineCode, OTHER_CODE, SLOW_MACHINE_MS } from '../seed/mask'
-import { prepared } from '../db'
 
 export const MASK_BASE = '/prod-api/mask'
 export const VENDOR_BASE = '/salenotify'
 /** `/img/qr/<device id>.png` is the QR picture of a machine's code; `other.png` carries a code of no machine. */
 const QR_PATH = '/qr'
 
-interface Machine {
-  devid: string
-  proid: string
-  stock: number
-}
-
 /** The mask service (`/prod-api/mask`): whether the phone took its mask today, the log of takings, and the taking. */
 export async function maskService(app: FastifyInstance): Promise<void> {
-  const { ctx } = app
+  const { ctx, repos } = app
   answerIn(app, pointsFail, POINTS_FAULTS)
-  const { db } = ctx
   // A points token may read and write only the mask log of its own phone number.
   const ownPhone = (phone: unknown, mine: string | null) => !!mine && text(phone, 20) === mine
   const FORBIDDEN = pointsFail(403, '无权查看该手机号的领取记录')
@@ -34,7 +26,7 @@ export async function maskService(app: FastifyInstance): Promise<void> {
   serve(app, mask.check,
     withPointsAccount(ctx, (me, req) => {
       if (!ownPhone(record(req.query).phone, me.phone)) return FORBIDDEN
-      return pointsOk(!!prepared(db, 'SELECT 1 FROM mask_log WHERE account_id = ? AND day = ?').get(me.id, dayOf(ctx.now())))
+      return pointsOk(repos.mask.takenOn(me.id, dayOf(ctx.now())))
     }),
   )
 
@@ -42,8 +34,7 @@ export async function maskService(app: FastifyInstance): Promise<void> {
     withPointsAccount(ctx, (me, req) => {
       if (!ownPhone(record(req.query).phone, me.phone)) return FORBIDDEN
       const now = ctx.now()
-      const added = prepared(db, 'INSERT OR IGNORE INTO mask_log (account_id, day, created_at) VALUES (?, ?, ?)').run(me.id, dayOf(now), now).changes
-      return added ? pointsOk(null, '领取成功') : pointsFail(500, '今日已领取,请您明日再来')
+      return repos.mask.take(me.id, dayOf(now), now) ? pointsOk(null, '领取成功') : pointsFail(500, '今日已领取,请您明日再来')
     }),
   )
 
@@ -53,9 +44,8 @@ export async function maskService(app: FastifyInstance): Promise<void> {
       if (!ownPhone(q.phone, me.phone)) return FORBIDDEN
       const size = int(q.pageSize, 10, 1, 50)
       const page = int(q.pageNum, 1, 1, 100000)
-      const total = (prepared(db, 'SELECT COUNT(*) AS n FROM mask_log WHERE account_id = ?').get(me.id) as { n: number }).n
-      const rows = prepared(db, 'SELECT id, created_at FROM mask_log WHERE account_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
-        .all(me.id, size, (page - 1) * size) as Array<{ id: number; created_at: number }>
+      const total = repos.mask.count(me.id)
+      const rows = repos.mask.page(me.id, size, (page - 1) * size)
       return pointsRows(rows.map((r) => ({ id: r.id, createDate: dateTimeText(r.created_at) })), total)
     }),
   )
@@ -65,11 +55,11 @@ const vendorFailure = (status: number, message: string) => ({ result: false, sta
 
 /** The machines' vendor (`/salenotify`): each machine answers as its kind says; a machine that hands out loses one mask. */
 export async function vendorService(app: FastifyInstance): Promise<void> {
-  const { db } = app
+  const { repos } = app
   answerIn(app, vendorFailure, { failure: vendorFailure(500, '服务器内部错误'), busy: vendorFailure(503, '服务繁忙,请稍后重试') })
   serve(app, vendor.push, async (req) => {
     const f = record(req.body)
-    const machine = prepared(db, 'SELECT devid, proid, stock FROM mask_machines WHERE devid = ?').get(text(f.devid, 40)) as Machine | undefined
+    const machine = repos.mask.machine(text(f.devid, 40))
     const kind = MASK_MACHINES.find((m) => m.devid === machine?.devid)?.kind
     if (!machine || !kind || machine.proid !== text(f.proid, 40)) return { result: false, status: 404, content: '01', message: '设备不存在' }
     if (kind === 'slow') {
@@ -78,7 +68,7 @@ export async function vendorService(app: FastifyInstance): Promise<void> {
     }
     if (kind === 'silent') return { status: 200 }
     if (kind === 'empty' || machine.stock <= 0) return { result: false, status: 500, content: '02', message: '设备缺货' }
-    prepared(db, 'UPDATE mask_machines SET stock = stock - 1 WHERE devid = ?').run(machine.devid)
+    repos.mask.handOut(machine.devid)
     return kind === 'content-only' ? { status: 200, content: '00' } : { result: true, status: 200, content: '00', message: '出货成功' }
   })
 }

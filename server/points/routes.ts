@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { signInToken } from '../accounts/caller'
 import { accountByToken } from '../accounts/sessions'
-import { accountByUserId, type AccountRow } from '../accounts/store'
+import type { AccountRow } from '../accounts/store'
 import type { ServerContext } from '../context'
 import { points } from '../contracts/points'
 import { serve } from '../http/routes'
@@ -10,7 +10,6 @@ import { int, record, text } from '../http/fields'
 import { pointsFail, pointsOk, pointsRows } from './envelope'
 import { award, records, today } from './ledger'
 import { issuePointsToken, pointsAccount } from './tokens'
-import { prepared } from '../db'
 
 export const POINTS_BASE = '/prod-api/api'
 export const POINTS_FAULTS = { failure: pointsFail(500, '服务器内部错误'), busy: pointsFail(50001, '服务繁忙,请稍后重试') }
@@ -26,16 +25,15 @@ export function withPointsAccount(ctx: ServerContext, handler: (me: AccountRow, 
 
 /** The points service (`/prod-api/api`): sign-in with the app's token, awards, records, the day's tasks and the shop. */
 export async function pointsService(app: FastifyInstance): Promise<void> {
-  const { ctx } = app
+  const { ctx, repos } = app
   answerIn(app, pointsFail, POINTS_FAULTS)
-  const { db } = ctx
 
   // The points service trusts the app's own sign-in: the caller's token, and the phone and points user id of that account.
   serve(app, points.login, (req) => {
     const me = accountByToken(ctx, signInToken(req))
     if (!me) return EXPIRED
     const f = record(req.body)
-    const row = accountByUserId(db, text(f.appUserId, 40))
+    const row = repos.accounts.byUserId(text(f.appUserId, 40))
     if (!row || row.id !== me.id || !row.phone || row.phone !== text(f.phone, 20)) return pointsFail(500, '用户不存在')
     return pointsOk({ token: issuePointsToken(ctx, row.id) }, '登录成功')
   })
@@ -43,7 +41,7 @@ export async function pointsService(app: FastifyInstance): Promise<void> {
   serve(app, points.award,
     withPointsAccount(ctx, (me, req) => {
       const f = record(req.body)
-      const result = award(db, me.id, int(f.id, 0, 0, 100), text(f.title, 200), text(f.docid, 100), ctx.now())
+      const result = award(repos.ledger, me.id, int(f.id, 0, 0, 100), text(f.title, 200), text(f.docid, 100), ctx.now())
       return result.ok ? pointsOk({ score: result.score }, `积分+${result.score}`) : pointsFail(500, result.message)
     }),
   )
@@ -51,24 +49,20 @@ export async function pointsService(app: FastifyInstance): Promise<void> {
   serve(app, points.records,
     withPointsAccount(ctx, (me, req) => {
       const q = record(req.query)
-      const page = records(db, me.id, int(q.pageIndex, 1, 1, 100000), int(q.pageSize, 10, 1, 50))
+      const page = records(repos.ledger, me.id, int(q.pageIndex, 1, 1, 100000), int(q.pageSize, 10, 1, 50))
       return pointsRows(page.rows, page.total)
     }),
   )
 
-  serve(app, points.today, withPointsAccount(ctx, (me) => pointsOk(today(db, me.id, ctx.now()))))
+  serve(app, points.today, withPointsAccount(ctx, (me) => pointsOk(today(repos.ledger, me.id, ctx.now()))))
 
   serve(app, points.goodsTypes,
     withPointsAccount(ctx, () =>
-      pointsOk(ctx.options.shopWithoutTypes ? [] : prepared(db, 'SELECT label AS dictLabel, value AS dictValue FROM goods_types ORDER BY sort').all()),
+      pointsOk(ctx.options.shopWithoutTypes ? [] : repos.shop.types()),
     ),
   )
 
   serve(app, points.goods,
-    withPointsAccount(ctx, (_me, req) => {
-      const type = text(record(req.query).typeId, 40)
-      const sql = `SELECT id, type_value AS typeId, title, score, image, stock FROM goods ${type ? 'WHERE type_value = ?' : ''} ORDER BY sort`
-      return pointsOk(type ? prepared(db, sql).all(type) : prepared(db, sql).all())
-    }),
+    withPointsAccount(ctx, (_me, req) => pointsOk(repos.shop.goods(text(record(req.query).typeId, 40)))),
   )
 }

@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3'
-import { accountById } from '../accounts/store'
+import type { Repositories } from '../repositories'
 import { DEMO_USERS } from '../demoUsers'
 import type { Commentable } from '../content/find'
 import { createComment } from '../interaction/comments'
@@ -43,7 +42,7 @@ interface Planned {
  * Every comment comes after what it answers (the item's publication, or the comment it replies to) and
  * before the present; a live room that has not begun collects comments in the day before it.
  */
-export function seedComments(db: Database.Database, docs: Commentable[], now: number): void {
+export function seedComments(repos: Repositories, docs: Commentable[], now: number): void {
   const random = createRandom(20240601)
   const authors = [...DEMO_USERS.map((u) => u._id), ...RESIDENTS.map((r) => r.id)]
   const busy = docs.find((d) => d.kind === 'article')?.docid
@@ -71,8 +70,8 @@ export function seedComments(db: Database.Database, docs: Commentable[], now: nu
     plan.sort((a, b) => a.at - b.at)
     const ids = new Map<string, string>()
     for (const p of plan) {
-      const author = accountById(db, p.authorId)!
-      const made = createComment(db, {
+      const author = repos.accounts.byId(p.authorId)!
+      const made = createComment(repos.comments, {
         sid: doc.docid,
         pid: p.parentKey ? ids.get(p.parentKey)! : doc.docid,
         authorId: author.id,

@@ -10,9 +10,9 @@ import { seedPoints } from './points'
 export function seedService(ctx: ServerContext): void {
   const now = ctx.now()
   ctx.db.transaction(() => {
-    seedAccounts(ctx.db, now)
-    seedComments(ctx.db, contentDocids(ctx.db), now)
-    seedCollections(ctx.db, contentDocids(ctx.db), now)
+    seedAccounts(ctx.db, ctx.repos.accounts, now)
+    seedComments(ctx.repos, contentDocids(ctx.db), now)
+    seedCollections(ctx.db, ctx.repos.collections, contentDocids(ctx.db), now)
     seedPoints(ctx.db, now)
     seedMaskMachines(ctx.db)
   })()

@@ -54,7 +54,7 @@ export function registerCircle(app: FastifyInstance): void {
     // Posts under review are never listed, whatever `isRelease` asks for.
     const rows = contentStatements(db).circlePosts
       .all(circleId, articleType, ctx.now())
-    return ok(paged(records<DocRecord>(rows).map((doc) => postView(db, doc, req.viewer, ctx.now() - ctx.options.reviewDelayMs)), page, size))
+    return ok(paged(records<DocRecord>(rows).map((doc) => postView(ctx.repos, doc, req.viewer, ctx.now() - ctx.options.reviewDelayMs)), page, size))
   })
 
   route(app, content.memberStatus, (req) => {
@@ -156,6 +156,6 @@ export function registerCircle(app: FastifyInstance): void {
 
   route(app, content.post, (req) => {
     const post = findDoc(db, text(req.body.docid), ctx.now())
-    return post ? ok(postView(db, post, req.viewer, ctx.now() - ctx.options.reviewDelayMs)) : fail(404, '动态不存在或正在审核')
+    return post ? ok(postView(ctx.repos, post, req.viewer, ctx.now() - ctx.options.reviewDelayMs)) : fail(404, '动态不存在或正在审核')
   })
 }
