@@ -2,10 +2,12 @@ import { mkdirSync } from 'node:fs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, PHONE, useJourney } from './harness.ts'
+import { answerPolicy, seedId, top } from './screen.ts'
 
 const SHOTS = '.tmp/rotation-shots'
 const LANDSCAPE = { width: PHONE.height, height: PHONE.width }
 const TAB_BAR = 50
+const TITLE_BAR = 44
 
 const journey = useJourney('talv')
 beforeAll(() => void mkdirSync(SHOTS, { recursive: true }))
@@ -47,5 +49,63 @@ describe('the phone turning', () => {
     await expect.poll(() => feedLayout(page), { timeout: 10_000 }).toEqual(portrait)
     await page.screenshot({ path: `${SHOTS}/home-portrait-again.png` })
     expect(errors).toEqual([])
+  })
+
+  /** The size of each element the selector finds in the top screen, rounded to whole pixels. */
+  const boxes = (page: Page, selector: string) =>
+    top(page)
+      .locator(selector)
+      .evaluateAll((els) => els.map((el) => ({ width: Math.round(el.getBoundingClientRect().width), height: Math.round(el.getBoundingClientRect().height) })))
+
+  async function openAt(path: string) {
+    const phone = await openPhone(journey.browser)
+    await phone.page.goto(`${journey.service.baseURL}/favicon.png`)
+    await answerPolicy(phone.page)
+    await phone.page.goto(`${journey.service.baseURL}${path}`)
+    return phone
+  }
+
+  it('a column list keeps its head picture 16:9 at the window width, turned and turned back', async () => {
+    const name = encodeURIComponent('澜州要闻')
+    const { page, errors, context } = await openAt(`/pages/news/CommonList?viewType=column&_id=${seedId('column:news')}&name=${name}&thumbnailUrl=%2Ffavicon.png`)
+    await expect.poll(() => top(page).locator('.common-list .pic-text, .common-list .three-pic').count()).toBeGreaterThan(0)
+    const head = (width: number) => [{ width, height: Math.trunc((width / 16) * 9) }]
+    await expect.poll(() => boxes(page, '.common-list__head')).toEqual(head(PHONE.width))
+
+    await page.setViewportSize(LANDSCAPE)
+    await expect.poll(() => boxes(page, '.common-list__head')).toEqual(head(LANDSCAPE.width))
+    await page.screenshot({ path: `${SHOTS}/column-landscape.png` })
+    await page.setViewportSize(PHONE)
+    await expect.poll(() => boxes(page, '.common-list__head')).toEqual(head(PHONE.width))
+    await page.screenshot({ path: `${SHOTS}/column-portrait-again.png` })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a special topic scales its head with the width and fills the height below it with its list', async () => {
+    const { page, errors, context } = await openAt(`/pages/news/SpecialList?_id=${seedId('special:spring')}`)
+    await expect.poll(() => top(page).locator('.special-page .pic-text, .special-page .three-pic').count()).toBeGreaterThan(0)
+    const [portraitHead] = await boxes(page, '.special-head')
+    expect(portraitHead.height).toBeGreaterThan(0)
+    /** The head keeps the picture's proportions (to a pixel of rounding); the list takes the rest of the window. */
+    const fits = async (window: { width: number; height: number }) => {
+      const [head] = await boxes(page, '.special-head')
+      const [list] = await boxes(page, '.special-page')
+      const body = window.height - TITLE_BAR
+      return {
+        head: head.width === window.width && Math.abs(head.height - (portraitHead.height * window.width) / PHONE.width) <= 1,
+        list: list.width === window.width && Math.abs(list.height - (body - head.height)) <= 1,
+      }
+    }
+    await expect.poll(() => fits(PHONE)).toEqual({ head: true, list: true })
+
+    await page.setViewportSize(LANDSCAPE)
+    await expect.poll(() => fits(LANDSCAPE)).toEqual({ head: true, list: true })
+    await page.screenshot({ path: `${SHOTS}/special-landscape.png` })
+    await page.setViewportSize(PHONE)
+    await expect.poll(() => fits(PHONE)).toEqual({ head: true, list: true })
+    await page.screenshot({ path: `${SHOTS}/special-portrait-again.png` })
+    expect(errors).toEqual([])
+    await context.close()
   })
 })

@@ -32,7 +32,7 @@ function setup(options: { circleId?: string; signedIn?: boolean; member?: Record
     store,
     circle: circle as unknown as CirclePageDeps['circle'],
     openPub: (id) => void opened.push(id),
-    windowWidth: 375,
+    windowWidth: () => 375,
   }
   const props = { pageData: toPageRecord({ type: 'circle', circleId: options.circleId ?? 'c1' }), pageHeight: 600 }
   const scope = effectScope()

@@ -1,4 +1,4 @@
-import { reactive, ref, watch, type Ref } from 'vue'
+import { computed, reactive, ref, watch, type Ref } from 'vue'
 import { isRecord, textOnly } from '@/core/fields'
 import type { HostClock, HostEvents, HostFeedback } from '@/host/Host'
 import type { MemberStatus } from '@/services/circle'
@@ -31,7 +31,8 @@ export interface CirclePageDeps {
     circleDynamicsList(circleId: string, currentPage: number, pageNum: number, getTask?: (task: RequestTask) => void): Promise<ResponseBody<PagedPayload<unknown>>>
   }
   openPub(circleId: string): void
-  windowWidth: number
+  /** The window's width now: the cover follows it as the phone turns. */
+  windowWidth: () => number
 }
 
 
@@ -44,8 +45,8 @@ export function createCirclePage(props: ChannelPageProps, deps: CirclePageDeps) 
     joinChecking: false,
     circleConfig: {} as CircleConfig,
     configState: true,
-    circleImgWidth: deps.windowWidth,
-    circleImgHeight: Math.trunc((deps.windowWidth / 16) * 9),
+    circleImgWidth: computed(() => deps.windowWidth()),
+    circleImgHeight: computed(() => Math.trunc((deps.windowWidth() / 16) * 9)),
   })
   // Deep: items change in place (a like turns the button red).
   const list = ref([]) as Ref<Dynamic[]>

@@ -1,13 +1,13 @@
-import { onMounted, ref } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import { TenantConfig } from '@/core/tenant'
-import { useApp } from './appContext'
+import { useWindowSize } from './useWindowSize'
 
-/** 600 until the screen is laid out, then the window height. */
+/** 600 until the screen is laid out, then the window height as it changes. */
 export function useMenuHeight() {
-  const { host } = useApp()
-  const menuHeight = ref(600)
-  onMounted(() => void (menuHeight.value = host.device.systemInfo().windowHeight))
-  return { menuHeight }
+  const { windowHeight } = useWindowSize()
+  const mounted = ref(false)
+  onMounted(() => void (mounted.value = true))
+  return { menuHeight: computed(() => (mounted.value ? windowHeight.value : 600)) }
 }
 
 /** Shared data of the sign-in, registration, reset and binding screens. */

@@ -59,6 +59,18 @@ describe('$share and the panel', () => {
     ])
   })
 
+  it('lays an open sheet out again when the phone turns, so a tap on a drawn icon starts its target', () => {
+    const s = setup()
+    s.share.$share(article, 'article')
+    const portrait = s.share.panels.value[0].layout
+    s.host.resize({ windowWidth: 667, windowHeight: 375 })
+    const [panel] = s.share.panels.value
+    expect(panel.layout).toMatchObject({ width: 667, height: 375 })
+    expect(panel.layout.targets[3].icon.left).not.toBe(portrait.targets[3].icon.left)
+    tapTarget(s, 3)
+    expect(s.service.openURL).toHaveBeenCalledWith(articleHref)
+  })
+
   it('closes every open panel at once, and closing again does nothing', () => {
     const s = setup()
     s.share.$share(article, 'article')

@@ -89,6 +89,13 @@ export function createShare(deps: ShareDeps) {
     panels.value = [...panels.value, panel]
   }
 
+  // An open sheet is laid out again when the phone turns, so its icons and taps fit the new width.
+  host.device.onResize(() => {
+    if (!panels.value.length) return
+    const { windowWidth, windowHeight } = host.device.systemInfo()
+    panels.value = panels.value.map((panel) => ({ ...panel, layout: panelLayout(windowWidth, windowHeight, panel.icons.length) }))
+  })
+
   /** Closes every open panel; nothing happens when none is open. */
   function closeShareViews(): void {
     if (panels.value.length) panels.value = []

@@ -1,9 +1,10 @@
-import { useApp } from '@/common/appContext'
+import { computed, type ComputedRef } from 'vue'
+import { useWindowSize } from '@/common/useWindowSize'
 import { TenantConfig } from '@/core/tenant'
-import { cellSizes } from './cellSizes'
+import { cellSizes, type CellSizes } from './cellSizes'
 
-/** The cell sizes for the window the host reports. */
-export function useCellSizes() {
-  const { host } = useApp()
-  return cellSizes(host.device.systemInfo().windowWidth, TenantConfig.IMAGE_RATIO, TenantConfig.CAPABILITIES.linksPerRow)
+/** The picture size of one kind of cell, following the window's width as the phone turns. */
+export function useCellSizes<K extends keyof CellSizes>(kind: K): ComputedRef<CellSizes[K]> {
+  const { windowWidth } = useWindowSize()
+  return computed(() => cellSizes(windowWidth.value, TenantConfig.IMAGE_RATIO, TenantConfig.CAPABILITIES.linksPerRow)[kind])
 }

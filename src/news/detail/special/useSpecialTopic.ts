@@ -3,6 +3,7 @@ import { textOrNumber } from '@/core/fields'
 import { useApp } from '@/common/appContext'
 import { imageResize } from '@/common/imageResize'
 import { useLoadStatus } from '@/common/useLoadStatus'
+import { useWindowSize } from '@/common/useWindowSize'
 import { useRouteParams } from '@/core/routeEntry'
 import { onTitleButtonTap, useTitleBar } from '@/core/screen'
 import { SIZE } from '@/core/tenant'
@@ -16,10 +17,10 @@ export function useSpecialTopic() {
   const app = useApp()
   const params = useRouteParams<{ _id?: unknown }>()
   const { setTitle } = useTitleBar()
-  const info = app.host.device.systemInfo()
-  const windowWidth = info.windowWidth
+  const { pixelRatio } = app.host.device.systemInfo()
+  const { windowWidth, windowHeight: fullHeight } = useWindowSize()
   /** The window below the title bar. */
-  const windowHeight = info.windowHeight - app.StatusBar - SIZE.navigationBarHeight
+  const windowHeight = computed(() => fullHeight.value - app.StatusBar - SIZE.navigationBarHeight)
 
   const specialData = shallowRef<SpecialRecord>()
   const { loadingStatus, isLoading, onLoadStart, onLoadEnd, onLoadFail } = useLoadStatus()
@@ -27,8 +28,8 @@ export function useSpecialTopic() {
     const id = params.value._id
     return textOrNumber(id)
   })
-  const headHeight = computed(() => headImgHeight(windowWidth, specialData.value))
-  const headPicture = computed(() => imageResize(specialData.value?.thumbnailUrl, windowWidth, undefined, info.pixelRatio))
+  const headHeight = computed(() => headImgHeight(windowWidth.value, specialData.value))
+  const headPicture = computed(() => imageResize(specialData.value?.thumbnailUrl, windowWidth.value, undefined, pixelRatio))
   const pageArrSpecial = computed(() => (specialData.value ? pageDescriptors(specialData.value) : []))
 
   async function loadTopic(): Promise<SpecialRecord | undefined> {
@@ -53,5 +54,5 @@ export function useSpecialTopic() {
     if (index === 0 && topicId.value && specialData.value) app.$share(specialData.value, 'special')
   })
 
-  return { specialData, headHeight, headPicture, pageArrSpecial, windowWidth, windowHeight, loadingStatus, loadTopic }
+  return { specialData, headHeight, headPicture, pageArrSpecial, windowHeight, loadingStatus, loadTopic }
 }
