@@ -2,9 +2,9 @@ import { DEMO_USERS } from '../../demoUsers'
 import { stableId } from '../../content/ids'
 import type { CircleRecord, PictureFile, VideoFile } from '../../content/records'
 import { HOUR, MINUTE } from '../../content/time'
-import { authorOf } from '../../content/users'
-import { baseDoc, pic } from './docs'
+import { pic } from './docs'
 import { mediaUrl, VIDEO_NAMES } from './media'
+import { postDoc } from './postDoc'
 import { postText } from './words'
 import type { SeedWriter } from './writer'
 
@@ -70,7 +70,6 @@ export function seedCircles(w: SeedWriter): CircleIds {
     for (let i = 0; i < total; i++, n++) {
       // The first demo user wrote most posts of the photo circle, so the own-posts list pages three times.
       const user = circleId === ids.snapshots && i % 4 !== 3 ? DEMO_USERS[0] : DEMO_USERS[1 + (i % 3)]
-      const author = authorOf(user._id)
       const pushAt = w.now - (i * 5 + r.int(1, 4)) * HOUR - r.int(0, 50) * MINUTE
       const counts = [1, 2, 3, 4, 6, 9, 0, 1, 3]
       const video = circleId === ids.snapshots && i % 8 === 5
@@ -84,33 +83,11 @@ export function seedCircles(w: SeedWriter): CircleIds {
         ? [{ vurl: mediaUrl(name), vh5url: mediaUrl(name), vthumburl: pic(`post-video-${pad2(n)}`), vname: '' }]
         : []
       const text = postText(r)
-      const doc = baseDoc(
+      const doc = postDoc(
         w,
-        {
-          docid: stableId(`post:${n}`),
-          articleType: 0,
-          src: '11',
-          title: text.slice(0, 30),
-          summary: text.slice(0, 60),
-          source: 'Morvane',
-          author: author.name,
-          contentType: 'ugc',
-          userid: user._id,
-          thumbnail: images[0]?.iurl ?? videos[0]?.vthumburl ?? '',
-          images,
-          imageCount: images.length,
-          videos,
-          videoCount: videos.length,
-          srcontent: text,
-          showTotalPv: 'no',
-          classify: video ? 'video' : images.length ? 'image' : 'text',
-          circleId,
-          fansThumbnail: author.thumbnail,
-          user: { thumbnail: author.thumbnail },
-          support: r.int(0, 30),
-          isPushUp: i % 9 === 4 ? 'yes' : 'no',
-          commentNum: r.int(0, 15),
-        },
+        String(n),
+        { userId: user._id, text, images, videos },
+        { circleId, support: r.int(0, 30), isPushUp: i % 9 === 4 ? 'yes' : 'no', commentNum: r.int(0, 15) },
         pushAt,
       )
       if (i % 5 === 2) {

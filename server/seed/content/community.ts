@@ -3,9 +3,9 @@ import { count } from '../../content/db'
 import { stableId } from '../../content/ids'
 import type { AccountRecord, CircleRecord, DocRecord, PictureFile, VideoFile } from '../../content/records'
 import { HOUR, MINUTE } from '../../content/time'
-import { authorOf } from '../../content/users'
 import { baseDoc, pic } from './docs'
 import { mediaUrl, VIDEO_NAMES } from './media'
+import { postDoc } from './postDoc'
 import { postText } from './words'
 import type { SeedWriter } from './writer'
 
@@ -41,39 +41,11 @@ const TEN_PLAN: Array<{ pictures: number; video?: boolean; long?: boolean }> = [
 ]
 
 function post(w: SeedWriter, key: string, fields: Partial<DocRecord> & { userId: string; pictures: number; video?: boolean; text: string }, pushAt: number): DocRecord {
-  const author = authorOf(fields.userId)
   const images: PictureFile[] = Array.from({ length: fields.pictures }, (_, k) => ({ iurl: pic(`${key}-${k + 1}${k % 3 === 1 ? '-sq' : ''}`), itype: '1' }))
   const name = VIDEO_NAMES[pushAt % VIDEO_NAMES.length]
   const videos: VideoFile[] = fields.video ? [{ vurl: mediaUrl(name), vh5url: mediaUrl(name), vthumburl: pic(`${key}-poster`), vname: '' }] : []
   const { userId, pictures: _p, video: _v, text, ...rest } = fields
-  return baseDoc(
-    w,
-    {
-      docid: stableId(`post:${key}`),
-      articleType: 0,
-      src: '11',
-      title: text.slice(0, 30),
-      summary: text.slice(0, 60),
-      source: 'Morvane',
-      author: author.name,
-      contentType: 'ugc',
-      userid: userId,
-      thumbnail: images[0]?.iurl ?? videos[0]?.vthumburl ?? '',
-      images,
-      imageCount: images.length,
-      videos,
-      videoCount: videos.length,
-      srcontent: text,
-      showTotalPv: 'no',
-      classify: videos.length ? 'video' : images.length ? 'image' : 'text',
-      fansThumbnail: author.thumbnail,
-      user: { thumbnail: author.thumbnail },
-      support: 0,
-      commentNum: 0,
-      ...rest,
-    },
-    pushAt,
-  )
+  return postDoc(w, key, { userId, text, images, videos }, rest, pushAt)
 }
 
 function seedTenPostsCircle(w: SeedWriter): void {
