@@ -3,7 +3,7 @@ import type { HostClock } from '@/host/Host'
 import type { ResponseBody, UploadBody } from '@/services/records'
 import type { Comment } from './Comment'
 import type { ContentRecord, ShowLayer } from './commentLayer'
-import { LEAVE_DELAY_MS } from '@/common/timing'
+import { createTimers, LEAVE_DELAY_MS } from '@/common/timing'
 
 export const EMPTY_TEXT = '内容不能为空'
 export const SENT_TEXT = '发布成功,等待审核'
@@ -29,20 +29,9 @@ export interface CommentEditorDeps {
 export function createCommentEditor(deps: CommentEditorDeps) {
   const { cmt, clock } = deps
   const state = reactive({ content: '', previewImg: '', pv1: false, pv2: false, isSending: false })
-  const timers = new Set<number>()
+  const { later, clear: cancelTimers } = createTimers(clock)
   // Bumped at each close: an upload that finishes after its editor closed attaches nothing.
   let opening = 0
-  const later = (fn: () => void, ms: number) => {
-    const id = clock.setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
-  const cancelTimers = () => {
-    for (const id of timers) clock.clearTimeout(id)
-    timers.clear()
-  }
 
   const commentTarget = (): Comment | null => cmt.editor ?? cmt.parent ?? null
   const placeholder = (): string => {

@@ -66,15 +66,11 @@ export function countDown(clock: Pick<HostClock, 'setInterval' | 'clearInterval'
 }
 
 /**
- * Timers of one screen: `later(fn, ms)` runs `fn` once after `ms` unless the screen was closed before;
- * closing the screen clears whatever is still pending.
+ * A set of one-off timers: `later(fn, ms)` runs `fn` once after `ms` unless `clear()` came first, which
+ * drops whatever is still pending.
  */
-export function useScreenTimers(clock: Pick<HostClock, 'setTimeout' | 'clearTimeout'>) {
+export function createTimers(clock: Pick<HostClock, 'setTimeout' | 'clearTimeout'>) {
   const timers = new Set<number>()
-  onBeforeUnmount(() => {
-    timers.forEach((id) => clock.clearTimeout(id))
-    timers.clear()
-  })
   const later = (fn: () => void, ms: number) => {
     const id = clock.setTimeout(() => {
       timers.delete(id)
@@ -82,5 +78,16 @@ export function useScreenTimers(clock: Pick<HostClock, 'setTimeout' | 'clearTime
     }, ms)
     timers.add(id)
   }
+  const clear = () => {
+    timers.forEach((id) => clock.clearTimeout(id))
+    timers.clear()
+  }
+  return { later, clear }
+}
+
+/** Timers of one screen: closing the screen clears whatever is still pending. */
+export function useScreenTimers(clock: Pick<HostClock, 'setTimeout' | 'clearTimeout'>) {
+  const { later, clear } = createTimers(clock)
+  onBeforeUnmount(clear)
   return { later }
 }
