@@ -5,7 +5,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { buildServer } from '../server/app.ts'
 import { readOptions } from '../server/options.ts'
 import { findChromium } from '../e2e/chromium.ts'
@@ -125,14 +125,19 @@ async function lighthouse(url: string, port: number, name: string, warm: boolean
   }
 }
 
-/** A Chromium of its own for Lighthouse, with a profile that lives as long as it does. */
-async function withChrome<T>(work: (port: number) => T | Promise<T>): Promise<T> {
+/** Chromium's helper processes may still write to a profile for a moment after the browser itself has exited. */
+const removeProfile = (dir: string) => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+
+/** Chromium for Lighthouse on `profile` (a new one unless given), until `work` is done and the browser has exited. */
+async function withChrome<T>(work: (port: number) => T | Promise<T>, profile?: string): Promise<T> {
   const port = await freePort()
-  const profile = mkdtempSync(join(tmpdir(), 'morvane-bench-chrome-'))
+  const own = !profile
+  const dir = profile ?? mkdtempSync(join(tmpdir(), 'morvane-bench-chrome-'))
   // The HTTPS service's certificate is its own: accepted as it is.
-  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--no-default-browser-check', '--ignore-certificate-errors', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank']
+  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--no-default-browser-check', '--ignore-certificate-errors', `--remote-debugging-port=${port}`, `--user-data-dir=${dir}`, 'about:blank']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = spawn(chromePath as string, flags, { stdio: 'ignore' })
+  const exited = new Promise((r) => chrome.once('exit', r))
   try {
     for (let i = 0; i < 100; i++) {
       const up = await fetch(`http://127.0.0.1:${port}/json/version`).then((r) => r.ok, () => false)
@@ -141,9 +146,55 @@ async function withChrome<T>(work: (port: number) => T | Promise<T>): Promise<T>
     }
     return await work(port)
   } finally {
-    chrome.kill()
-    await new Promise((r) => setTimeout(r, 300))
-    rmSync(profile, { recursive: true, force: true })
+    if (chrome.exitCode === null) chrome.kill()
+    await exited
+    if (own) removeProfile(dir)
+  }
+}
+
+/** What the app stores once the reader has agreed to the privacy notice. */
+const AGREED = JSON.stringify({ notice: true, agree: true })
+
+/**
+ * A profile of a reader who has answered the privacy notice on each of `origins` and holds nothing else: no
+ * cached file, no service worker. Without the answer every first start would measure the notice instead of
+ * the feed. The browser that stored it has exited, so the run that follows opens every connection afresh.
+ */
+async function agreedProfile(origins: string[]): Promise<string> {
+  const profile = mkdtempSync(join(tmpdir(), 'morvane-bench-chrome-'))
+  await withChrome(async (port) => {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+    const context = browser.contexts()[0]
+    const page = await context.newPage()
+    // A file of the build that is no page of the app: nothing of the app runs or is cached.
+    for (const origin of origins) {
+      await page.goto(`${origin}/version.json`)
+      await page.evaluate((value) => localStorage.setItem('policy', value), AGREED)
+    }
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    // Closed from within, so that the browser writes its storage to the profile before it exits.
+    await (await browser.newBrowserCDPSession()).send('Browser.close').catch(() => undefined)
+  }, profile)
+  return profile
+}
+
+/** A Playwright context whose pages start as a reader who has agreed to the notice. */
+async function agreedContext(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options)
+  await context.addInitScript((value) => {
+    if (localStorage.getItem('policy') === null) localStorage.setItem('policy', value)
+  }, AGREED)
+  return context
+}
+
+/** A cold start of `url` by a reader who has agreed to the notice. */
+async function cold(url: string, name: string): Promise<LighthouseRun> {
+  const profile = await agreedProfile([new URL(url).origin])
+  try {
+    return await withChrome((port) => lighthouse(url, port, name, true), profile)
+  } finally {
+    removeProfile(profile)
   }
 }
 
@@ -155,7 +206,7 @@ async function writeFloor(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ['--disable-gpu'] })
   try {
     // Lighthouse's mobile screen, so that the picture is the size its runs ask for.
-    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+    const context = await agreedContext(browser, { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
     const page = await context.newPage()
     await page.goto(HOME)
     const picture = page.locator('.screen--top .banner-module img').first()
@@ -187,26 +238,25 @@ const label = (build: string, page: string) => (build ? `${page} (${build})` : p
  * Every cold page of every build, and the floor, in turn within each round: the machine's other load falls
  * on all of them alike. The floor is measured on the current build's services.
  */
-await withChrome(async (port) => {
-  for (let i = 0; i < RUNS; i++) {
-    for (const [protocol, tag] of [['HTTP/1.1', ''], ['HTTPS (HTTP/2)', '-h2']] as const) {
-      const current = builds[builds.length - 1]
-      const origin = tag ? current.secure?.base : current.plain.base
-      if (!origin) continue
-      const floorName = `floor, ${protocol}`
-      row(floorName).runs.push(await lighthouse(origin + FLOOR_PATH, port, `floor${tag}-${i}`, false))
-      for (const build of builds) {
-        const at = tag ? build.secure?.base : build.plain.base
-        if (!at) continue
-        const prefix = build.name ? `${build.name}-` : ''
-        row(label(build.name, `home feed, ${protocol}`), floorName).runs.push(await lighthouse(at + HOME_PATH, port, `${prefix}home${tag}-${i}`, false))
-        row(label(build.name, `article deep link, ${protocol}`), floorName).runs.push(await lighthouse(at + ARTICLE_PATH, port, `${prefix}article${tag}-${i}`, false))
-      }
+for (let i = 0; i < RUNS; i++) {
+  for (const [protocol, tag] of [['HTTP/1.1', ''], ['HTTPS (HTTP/2)', '-h2']] as const) {
+    const current = builds[builds.length - 1]
+    const origin = tag ? current.secure?.base : current.plain.base
+    if (!origin) continue
+    const floorName = `floor, ${protocol}`
+    row(floorName).runs.push(await cold(origin + FLOOR_PATH, `floor${tag}-${i}`))
+    for (const build of builds) {
+      const at = tag ? build.secure?.base : build.plain.base
+      if (!at) continue
+      const prefix = build.name ? `${build.name}-` : ''
+      row(label(build.name, `home feed, ${protocol}`), floorName).runs.push(await cold(at + HOME_PATH, `${prefix}home${tag}-${i}`))
+      row(label(build.name, `article deep link, ${protocol}`), floorName).runs.push(await cold(at + ARTICLE_PATH, `${prefix}article${tag}-${i}`))
     }
   }
-})
+}
 for (const build of builds) await build.secure?.close()
 for (const build of builds) {
+  const profile = await agreedProfile([build.plain.base])
   await withChrome(async (port) => {
     const prefix = build.name ? `${build.name}-` : ''
     // The first visit installs the service worker, which then fetches its precache.
@@ -214,7 +264,8 @@ for (const build of builds) {
     await new Promise((r) => setTimeout(r, 3000))
     const warm = row(label(build.name, 'home feed, repeat visit (service worker warm)'), 'floor, HTTP/1.1')
     for (let i = 0; i < RUNS; i++) warm.runs.push(await lighthouse(build.plain.base + HOME_PATH, port, `${prefix}warm-${i}`, true))
-  })
+  }, profile)
+  removeProfile(profile)
 }
 
 /** Longest Event Timing duration of the interaction that `act` causes, ms. */
@@ -265,13 +316,13 @@ async function firstScreenCode(page: Page, url: string, folder: string): Promise
 try {
   for (const build of builds) {
     for (const [name, path] of [['home feed', HOME_PATH], ['article deep link', ARTICLE_PATH]] as const) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+      const context = await agreedContext(browser, { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
       firstScreen.push([label(build.name, name), await firstScreenCode(await context.newPage(), build.plain.base + path, build.folder)])
       await context.close()
     }
   }
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await agreedContext(browser, { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     await context.addInitScript(() => {
       const events: Array<{ id: number; duration: number }> = []
       ;(window as unknown as { benchEvents: typeof events }).benchEvents = events
