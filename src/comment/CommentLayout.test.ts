@@ -12,8 +12,9 @@ import { createPointsClient } from '@/services/points'
 import { comment, page } from './commentTestKit'
 import CommentLayout from './CommentLayout.vue'
 
-function mountLayout(sData: Record<string, unknown> | null, signedIn = true) {
+function mountLayout(sData: Record<string, unknown> | null, signedIn = true, firstScreen?: (work: () => void) => void) {
   const host = createTestHost()
+  if (firstScreen) host.app.afterFirstScreen = firstScreen
   const pinia = createPinia()
   const store = defineAppStore(host)(pinia)
   store.onNetworkState(true)
@@ -41,6 +42,13 @@ function mountLayout(sData: Record<string, unknown> | null, signedIn = true) {
     global: { plugins: [pinia], provide: { [APP_CONTEXT as symbol]: context } },
   })
   return { wrapper, host, store, pushes, share }
+}
+
+/** The list and the editor come as code of their own: lets it arrive and draw. */
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 /** A bar button by the start of its name; the name goes on with the count the button shows. */
@@ -73,7 +81,7 @@ describe('CommentLayout', () => {
     await flushPromises()
     const exposed = wrapper.vm as unknown as { showLayer: (r?: object) => boolean }
     expect(exposed.showLayer({ name: 'parent', switch: true })).toBe(false)
-    await flushPromises()
+    await settle()
     expect(wrapper.find('[data-testid="comment-layer-title"]').text()).toBe('共26条评论')
     const items = wrapper.findAll('[data-testid="comment-item"]')
     expect(items).toHaveLength(2)
@@ -94,7 +102,7 @@ describe('CommentLayout', () => {
     await flushPromises()
     const exposed = wrapper.vm as unknown as { showLayer: (r?: object) => boolean }
     exposed.showLayer({ name: 'editor', show: true })
-    await flushPromises()
+    await settle()
     const field = document.querySelector<HTMLTextAreaElement>('.comment-editor textarea')!
     expect(field.placeholder).toBe('写评论...')
     field.value = '说得好'
@@ -103,6 +111,32 @@ describe('CommentLayout', () => {
     await flushPromises()
     expect(host.toasts).toContain('发布成功,等待审核')
     expect(wrapper.emitted('comment-send')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('holds the list and the editor back until the first screen is drawn, unless one is opened first', async () => {
+    const waiting: Array<() => void> = []
+    const { wrapper, host } = mountLayout({ docid: 'doc1', title: '标题' }, true, (work) => void waiting.push(work))
+    host.http.on('queryTreeComment', ok({ code: 0, data: page([comment({ content: '第一条' })], 1, 1, 1) }))
+    await settle()
+    expect(wrapper.find('[data-testid="comment-layer-title"]').exists()).toBe(false)
+    expect(document.querySelector('.comment-editor')).toBeNull()
+    expect(host.http.calls.some((c) => c.url.includes('queryTreeComment'))).toBe(false)
+    // Opened before the screen is drawn: the list arrives open and loads its items.
+    ;(wrapper.vm as unknown as { showLayer: (r?: object) => boolean }).showLayer({ name: 'parent', switch: true })
+    await settle()
+    expect(wrapper.find('[data-testid="comment-layer-title"]').text()).toBe('共1条评论')
+    expect(wrapper.findAll('[data-testid="comment-item"]')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('opens the editor focused when it is the first thing opened', async () => {
+    const { wrapper } = mountLayout({ docid: 'doc1', title: '标题' }, true, () => {})
+    await settle()
+    ;(wrapper.vm as unknown as { showLayer: (r?: object) => boolean }).showLayer({ name: 'editor', show: true })
+    await settle()
+    expect(document.activeElement).toBe(document.querySelector('.comment-editor textarea'))
+    expect(document.body.classList.contains('editor-open')).toBe(true)
     wrapper.unmount()
   })
 })

@@ -16,11 +16,11 @@ const MODULES = [{ _id: 'A', type: 'imagesNew' }, { _id: 'B', type: '小图列�
 
 const BANNER_ITEMS = { A: { docs: { results: [{ docid: 'N1', thumbnail: 'https://img.test/a.jpg' }] } }, B: { docs: { results: [] } } }
 
-function answering(http: ScriptedHttp, items: unknown = BANNER_ITEMS) {
+function answering(http: ScriptedHttp, items: unknown = BANNER_ITEMS, article: unknown = { docid: 'D1', articleType: 1 }) {
   http.on('queryPageByMenuId', ok({ code: 0, data: PAGES }))
   http.on('queryModules', ok({ code: 0, data: MODULES }))
   http.on('queryDatas', ok({ code: 0, data: items }))
-  http.on('queryContentByDocId', ok({ code: 0, data: { docid: 'D1', articleType: 1 } }))
+  http.on('queryContentByDocId', ok({ code: 0, data: article }))
   return http
 }
 
@@ -30,9 +30,9 @@ const phoneOf = (options: TestHostOptions = {}) => createTestHost({ privacyPromp
 const paths = (http: ScriptedHttp) => http.calls.map((c) => new URL(c.url).pathname.split('/').pop())
 
 /** The start-up script on a phone whose storage and device are `phone`'s, its requests answered by `phone.http`. */
-function script(phone: TestHost, address: string, registry: AheadRegistry, online = true, preconnect = () => {}, preloadPicture = (_url: string) => {}, items?: unknown) {
+function script(phone: TestHost, address: string, registry: AheadRegistry, online = true, preconnect = () => {}, preloadPicture = (_url: string) => {}, items?: unknown, article?: unknown) {
   const url = new URL(address, 'https://app.test')
-  answering(phone.http, items)
+  answering(phone.http, items, article)
   return sendAhead({ storage: phone.storage, http: phone.http, clock: phone.clock, device: phone.device, online, privacyPrompt: () => phone.app.privacyPrompt(), path: url.pathname, query: url.searchParams, preconnect, preloadPicture }, registry)
 }
 
@@ -88,6 +88,19 @@ describe('requests sent before the app starts', () => {
     const phone = phoneOf({ system: { windowWidth: 375, pixelRatio: 2 } })
     const preloaded: string[] = []
     await script(phone, '/pages/tabbar/Page0', createAheadRegistry(), true, () => {}, (url) => void preloaded.push(url), items)
+    expect(preloaded).toEqual(pictures)
+  })
+
+  it.each([
+    // A 375 px window at 2x: the body is 343 px wide between its two 16 px paddings.
+    ['its first picture, at the width the body draws it', '<p>文字</p><IMG src="https://img.test/a.jpg"><img src="https://img.test/b.jpg">', ['https://img.test/a.jpg?x-image-process=image/resize,m_mfit,w_686']],
+    ['a first picture of another host, which is not ours to ask for', '<img src="https://other.test/a.jpg"><img src="https://img.test/b.jpg">', []],
+    ['a body without pictures', '<p>文字</p>', []],
+    ['a body that is not text', 12, []],
+  ])("an article link's first picture is asked for ahead: %s", async (_, srcontent, pictures) => {
+    const phone = phoneOf({ system: { windowWidth: 375, pixelRatio: 2 } })
+    const preloaded: string[] = []
+    await script(phone, '/pages/news/ArticleDetail?docid=D1', createAheadRegistry(), true, () => {}, (url) => void preloaded.push(url), undefined, { docid: 'D1', srcontent })
     expect(preloaded).toEqual(pictures)
   })
 

@@ -7,6 +7,7 @@ import { createNews } from '@/services/news'
 import { createPipeline } from '@/services/pipeline'
 import { firstPicture } from '@/news/channel/firstPicture'
 import { prefetchFirstPage } from '@/news/channel/prefetchFirstPage'
+import { firstBodyPicture } from '@/news/detail/bodyPicture'
 import { noticePending } from '@/app/privacyNotice'
 import { recordingHttp, type AheadRegistry } from './aheadRegistry'
 
@@ -73,12 +74,10 @@ export async function sendAhead(deps: SendAheadDeps, registry: AheadRegistry): P
     }
     const pipeline = createPipeline({ host, store, toast: () => {}, onLoginRequired: () => {}, userId: () => userId(store, host) })
     const news = createNews({ ...pipeline, get: pipeline.prefetch }, { host, store })
-    if (screen === 'article') {
-      await news.articleDetail(deps.query.get('docid') ?? '').catch(() => {})
-      return
-    }
-    const page = await prefetchFirstPage(news, TenantConfig.TABBAR_LIST[0]?.menuId ?? '')
-    const picture = page && firstPicture(page, deps.device.systemInfo())
+    const picture =
+      screen === 'article'
+        ? await news.articleDetail(deps.query.get('docid') ?? '').then((answer) => firstBodyPicture(answer.data, deps.device.systemInfo()), () => undefined)
+        : await prefetchFirstPage(news, TenantConfig.TABBAR_LIST[0]?.menuId ?? '').then((page) => page && firstPicture(page, deps.device.systemInfo()))
     if (picture) deps.preloadPicture?.(picture)
   } finally {
     registry.open = false

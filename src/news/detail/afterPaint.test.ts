@@ -12,12 +12,12 @@ function scheduler() {
 }
 
 /** A screen whose pictures are all still on their way (the test DOM loads none); `decoded` lets them be drawn. */
-function page(html: string) {
+function page(html: string, complete = false) {
   const root = document.createElement('div')
   root.innerHTML = html
   let decoded = () => {}
   const decoding = new Promise<void>((resolve) => (decoded = resolve))
-  for (const img of root.querySelectorAll('img')) Object.defineProperties(img, { complete: { value: false }, decode: { value: () => decoding } })
+  for (const img of root.querySelectorAll('img')) Object.defineProperties(img, { complete: { value: complete }, decode: { value: () => decoding } })
   return { root, decoded: () => decoded() }
 }
 
@@ -39,6 +39,21 @@ describe('work after the first picture', () => {
     s.run(0)
     expect(work).toHaveBeenCalledTimes(1)
     s.run(3000)
+    s.run(0)
+    expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits for a picture already in, asked for ahead, to be decoded and drawn', async () => {
+    const { root, decoded } = page('<img src="/a.jpg">', true)
+    const work = vi.fn()
+    const s = scheduler()
+    afterFirstPicture(() => root, work, 3000, s.frame, s.task)
+    s.run(0)
+    await settle()
+    s.run(0)
+    expect(work).not.toHaveBeenCalled()
+    decoded()
+    await settle()
     s.run(0)
     expect(work).toHaveBeenCalledTimes(1)
   })

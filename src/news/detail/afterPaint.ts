@@ -9,8 +9,8 @@ export function afterPaint(work: () => void, frame: (cb: () => void) => unknown 
 }
 
 /**
- * Runs `work` after the next paint, and, when `root` then holds a picture still on its way, once the first
- * such picture has arrived or failed, and at the latest `limitMs` after the paint. The first picture is
+ * Runs `work` after the next paint, and, when `root` then holds a picture, once the first picture has
+ * arrived and been drawn or has failed, and at the latest `limitMs` after the paint. The first picture is
  * usually the screen's largest: code or data fetched before it is drawn would share the connection with it.
  */
 export function afterFirstPicture(
@@ -23,17 +23,21 @@ export function afterFirstPicture(
   afterPaint(
     () => {
       const picture = root()?.querySelector('img')
-      if (!picture || picture.complete) return work()
+      if (!picture) return work()
       let done = false
       const finish = () => {
         if (done) return
         done = true
         afterPaint(work, frame, task)
       }
-      // A picture is drawn only once it is decoded, in the frame after that: the work waits for that frame.
+      // A picture is drawn only once it is decoded, in the frame after that: the work waits for that frame,
+      // also for a picture already in (asked for ahead), which is not yet drawn for being in.
       const drawn = () => void picture.decode().then(finish, finish)
-      picture.addEventListener('load', drawn, { once: true })
-      picture.addEventListener('error', finish, { once: true })
+      if (picture.complete) drawn()
+      else {
+        picture.addEventListener('load', drawn, { once: true })
+        picture.addEventListener('error', finish, { once: true })
+      }
       task(finish, limitMs)
     },
     frame,
