@@ -125,8 +125,15 @@ async function lighthouse(url: string, port: number, name: string, warm: boolean
   }
 }
 
-/** Chromium's helper processes may still write to a profile for a moment after the browser itself has exited. */
-const removeProfile = (dir: string) => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+/** Profiles a helper process of Chromium still wrote to when they were removed; tried again at the end. */
+const leftProfiles: string[] = []
+function removeProfile(dir: string): void {
+  try {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+  } catch {
+    leftProfiles.push(dir)
+  }
+}
 
 /** Chromium for Lighthouse on `profile` (a new one unless given), until `work` is done and the browser has exited. */
 async function withChrome<T>(work: (port: number) => T | Promise<T>, profile?: string): Promise<T> {
@@ -136,7 +143,8 @@ async function withChrome<T>(work: (port: number) => T | Promise<T>, profile?: s
   // The HTTPS service's certificate is its own: accepted as it is.
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--no-default-browser-check', '--ignore-certificate-errors', `--remote-debugging-port=${port}`, `--user-data-dir=${dir}`, 'about:blank']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
-  const chrome = spawn(chromePath as string, flags, { stdio: 'ignore' })
+  // A process group of its own, so that its helper processes end with it.
+  const chrome = spawn(chromePath as string, flags, { stdio: 'ignore', detached: true })
   const exited = new Promise((r) => chrome.once('exit', r))
   try {
     for (let i = 0; i < 100; i++) {
@@ -148,6 +156,11 @@ async function withChrome<T>(work: (port: number) => T | Promise<T>, profile?: s
   } finally {
     if (chrome.exitCode === null) chrome.kill()
     await exited
+    try {
+      if (chrome.pid) process.kill(-chrome.pid, 'SIGKILL')
+    } catch {
+      // the group has ended already
+    }
     if (own) removeProfile(dir)
   }
 }
@@ -353,6 +366,7 @@ try {
   for (const build of builds) await build.plain.close()
 }
 
+for (const dir of leftProfiles.splice(0)) removeProfile(dir)
 const ms = (v: number) => `${Math.round(v)} ms`
 const s = (v: number) => `${(v / 1000).toFixed(2)} s`
 console.log(`\nLighthouse 12.2.3 mobile defaults, median of ${RUNS} (the machine may be shared: figures are noisy)\n`)
