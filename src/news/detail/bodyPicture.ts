@@ -2,7 +2,7 @@ import { imageResize, onImageStorage } from '@/common/imageResize'
 import { isRecord, textOnly } from '@/core/fields'
 
 /** The body's padding on each side, px: its pictures are drawn this much narrower than the window. */
-export const BODY_PADDING = 16
+const BODY_PADDING = 16
 
 type ScreenSize = { windowWidth: number; pixelRatio: number }
 
